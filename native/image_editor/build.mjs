@@ -1,0 +1,1 @@
+// Builds the pixel kernel; filled in with the kernel itself.

@@ -1,0 +1,40 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
+
+// Journeys run against their own stand-in server and their own build, so a running `npm start` never interferes.
+const serverPort = 8788;
+const appPort = 4174;
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${appPort}`,
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+    trace: 'off',
+  },
+  projects: [{ name: 'phone', use: { ...devices['Pixel 7'] } }],
+  webServer: [
+    {
+      command: `node server/index.mjs --port ${serverPort}`,
+      url: `http://127.0.0.1:${serverPort}/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `vite build --outDir dist-e2e --emptyOutDir && vite preview --outDir dist-e2e --port ${appPort} --host 127.0.0.1`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: {
+        VITE_SERVER_ROOT: `http://127.0.0.1:${serverPort}`,
+        VITE_PINCODE_BASE: `http://127.0.0.1:${serverPort}`,
+      },
+    },
+  ],
+});

@@ -1,0 +1,40 @@
+/** Server records are loose JSON maps with snake_case keys; these readers turn their values into text first. */
+export type JsonMap = Record<string, unknown>;
+
+/** The text form of a loose value; absent and null give the empty text. */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return JSON.stringify(value);
+}
+
+/** The text form, or null when the value is absent or null (for "else a default" rules). */
+export function asTextOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : asText(value);
+}
+
+/** A whole decimal integer written as text ("42", "-7"), else null; no fractions, blanks or exponents. */
+export function parseStrictInt(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The integer a loose value stands for, or `fallback` when its text is no whole number. */
+export function asInt(value: unknown, fallback = 0): number {
+  return parseStrictInt(asText(value).trim()) ?? fallback;
+}
+
+/** A list value as a list of maps, anything else as the empty list. */
+export function asList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? (value as JsonMap[]) : [];
+}
+
+export function asMap(value: unknown): JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as JsonMap)
+    : {};
+}

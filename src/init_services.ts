@@ -1,0 +1,2 @@
+/** Starts the background services; nothing waits for it. */
+export function initServices(): void {}

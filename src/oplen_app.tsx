@@ -1,0 +1,46 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AppNavigator } from './core/navigator';
+import { startSystemBack } from './platform/system_back';
+import { onGenerateRoute } from './album_route';
+import { ToastOverlay } from './services/toast_service';
+import { SplashScreen } from './screens/splash_screen';
+import './theme/app_theme.css';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+
+/** The app root: light theme, the page stack with the splash first, and the overlay that toasts use. */
+export function OplenApp() {
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+
+  useEffect(() => {
+    AppNavigator.attach(navRef.current);
+    AppNavigator.setRouteGenerator(onGenerateRoute);
+    startSystemBack();
+    const onBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail.register(0, () => AppNavigator.handleSystemBack());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    // An album link opened from outside arrives as the page's path and query.
+    const initialRoute = `${location.pathname}${location.search}`;
+    void AppNavigator.pushNamed(initialRoute);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      AppNavigator.attach(null);
+    };
+  }, []);
+
+  return (
+    <IonApp className="oplen-app">
+      <IonNav ref={navRef} root={() => <SplashScreen />} animated />
+      <ToastOverlay />
+    </IonApp>
+  );
+}

@@ -1,0 +1,4 @@
+/** The first screen of the app root. */
+export function SplashScreen() {
+  return <div />;
+}
