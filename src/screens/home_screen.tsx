@@ -1,0 +1,4 @@
+/** The signed-in home of the app: timeline and dashboard faces. */
+export function HomeScreen() {
+  return <div />;
+}
