@@ -1,0 +1,8 @@
+// `npm run bench`: every benchmark in turn, each printing its own table.
+const benches = ['startup', 'sync_cost', 'kernel', 'pipeline'];
+
+for (const name of benches) {
+  const module = await import(`./${name}.bench.mjs`);
+  console.log(`\n=== ${name} ===`);
+  await module.run();
+}

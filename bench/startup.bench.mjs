@@ -1,0 +1,91 @@
+// Start-up cost of the built app: the JavaScript the first load needs (gzip) and the time to its first frame
+// in Chromium on a phone profile, against the stand-in server.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import { chromium, devices } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
+import { median, printTable, startStandInServer } from './bench_util.mjs';
+
+const outDir = 'bench/results/dist-startup';
+
+function initialScripts(html) {
+  const urls = [];
+  for (const match of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g))
+    urls.push(match[1]);
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g))
+    urls.push(match[1]);
+  return [...new Set(urls)];
+}
+
+export async function run() {
+  const server = await startStandInServer(8791);
+  try {
+    process.env.VITE_SERVER_ROOT = server.url;
+    process.env.VITE_PINCODE_BASE = server.url;
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const scripts = initialScripts(html);
+    const gzipBytes = scripts
+      .map(
+        (url) => gzipSync(readFileSync(join(outDir, url.replace(/^\//, ''))), { level: 9 }).length,
+      )
+      .reduce((a, b) => a + b, 0);
+
+    const previewServer = await preview({
+      logLevel: 'silent',
+      preview: { port: 0, host: '127.0.0.1' },
+      build: { outDir },
+    });
+    const appUrl = previewServer.resolvedUrls.local[0];
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    const firstPaint = [];
+    const firstContentful = [];
+    try {
+      for (let i = 0; i < 7; i++) {
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        const page = await context.newPage();
+        await page.goto(appUrl, { waitUntil: 'load' });
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        );
+        const paints = await page.evaluate(() =>
+          Object.fromEntries(
+            performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]),
+          ),
+        );
+        firstPaint.push(paints['first-paint']);
+        firstContentful.push(paints['first-contentful-paint']);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      await previewServer.close();
+    }
+    printTable('Start-up of the built app (Chromium, Pixel 7 profile, 7 cold loads)', [
+      {
+        measure: 'initial JavaScript, gzip',
+        value: `${(gzipBytes / 1024).toFixed(1)} kB`,
+        budget: '≤ 200 kB',
+        files: scripts.length,
+      },
+      {
+        measure: 'first paint, median',
+        value: `${median(firstPaint).toFixed(0)} ms`,
+        budget: '',
+        files: '',
+      },
+      {
+        measure: 'first contentful paint, median',
+        value: `${median(firstContentful).toFixed(0)} ms`,
+        budget: '',
+        files: '',
+      },
+    ]);
+  } finally {
+    server.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
