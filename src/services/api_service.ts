@@ -108,8 +108,7 @@ async function call(
 ): Promise<JsonMap> {
   try {
     const [url, request] = await build();
-    const coversBody = !request.headers['Content-Type']?.startsWith('multipart/');
-    return await exchange(url, request, { seconds, coversBody }, (response) =>
+    return await exchange(url, request, seconds, (response) =>
       ApiService._handleResponse(response),
     );
   } catch (error) {

@@ -16,6 +16,8 @@ export interface RequestShape {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: Uint8Array;
+  /** Uploads: the time limit ends once the status and headers are in; the body is read without one. */
+  limitEndsAtHeaders?: boolean;
 }
 
 const utf8 = new TextEncoder();
@@ -95,6 +97,7 @@ export function multipartPost(
     method: 'POST',
     headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
     body,
+    limitEndsAtHeaders: true,
   };
 }
 
@@ -107,15 +110,9 @@ export class TimeoutException extends Error {
 
 let timeLimitScale = 1;
 
-/** Tests shrink every time limit by this factor so a time-out takes milliseconds; the texts keep the nominal seconds. */
+/** Tests shrink every time limit by this factor; the time-out texts keep the nominal seconds. */
 export function scaleTimeLimitsForTests(factor: number): void {
   timeLimitScale = factor;
-}
-
-export interface TimeLimit {
-  seconds: number;
-  /** false: the limit ends once the status and headers are in, and the body is read without one. */
-  coversBody: boolean;
 }
 
 /**
@@ -125,14 +122,14 @@ export interface TimeLimit {
 export async function exchange<T>(
   url: string,
   request: RequestShape,
-  limit: TimeLimit,
+  seconds: number,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(
-      () => reject(new TimeoutException(limit.seconds)),
-      limit.seconds * 1000 * timeLimitScale,
+      () => reject(new TimeoutException(seconds)),
+      seconds * 1000 * timeLimitScale,
     );
   });
   try {
@@ -141,7 +138,7 @@ export async function exchange<T>(
       headers: request.headers,
       body: request.body as BodyInit | undefined,
     });
-    if (limit.coversBody) return await Promise.race([answered.then(read), expired]);
+    if (!request.limitEndsAtHeaders) return await Promise.race([answered.then(read), expired]);
     const response = await Promise.race([answered, expired]);
     clearTimeout(timer);
     return await read(response);
