@@ -1,0 +1,167 @@
+import { errorText, log } from '../core/log';
+import type { LutSettingsValues } from '../models/lut_model';
+import { saveToGallery } from '../platform/gallery';
+import type {
+  _EditParams,
+  _ExportParams,
+  DecodeJob,
+  DecodeReply,
+  ExportReply,
+  RenderReply,
+} from '../workers/protocol';
+import { pixelTransfer } from '../workers/protocol';
+import { parseCubeText, type CubeData } from './cube_reader';
+import { _ImageWorker } from './image_worker_client';
+import { runOneShot } from './one_shot_worker';
+import { workerSpawners } from './worker_spawn';
+
+/** A decoded picture: RGBA pixels and the same picture as a displayable image. */
+export interface DecodedSource {
+  pixels: Uint8Array;
+  width: number;
+  height: number;
+  image: ImageBitmap;
+}
+
+export type { CubeData } from './cube_reader';
+
+const exportQuality = 97;
+
+/** "assets/…" paths are served under the app's base URL. */
+export function assetUrl(assetPath: string): string {
+  return `${import.meta.env.BASE_URL}${assetPath}`;
+}
+
+async function fetchAssetText(assetPath: string): Promise<string> {
+  const response = await fetch(assetUrl(assetPath));
+  if (!response.ok) throw new Error(`${assetPath}: HTTP ${response.status}`);
+  return response.text();
+}
+
+// Requests carry copies: a transferred buffer is detached on the sending side.
+function editParams(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  settings: LutSettingsValues,
+  lutData: Float32Array | null | undefined,
+  lutSize: number | null | undefined,
+): _EditParams {
+  return {
+    pixels: pixels.slice(),
+    width,
+    height,
+    settings: { ...settings },
+    lutData: lutData ?? null,
+    lutSize: lutSize ?? null,
+  };
+}
+
+/** The image pipeline: every pixel job runs in a worker; failures come back as null. */
+export class ImageEditorService {
+  /** The long-lived image worker; set by the first warmUp and kept for the whole run. */
+  static _worker: _ImageWorker | null = null;
+  /** Where asset text comes from; tests put a table of files here. */
+  static _readAsset: (assetPath: string) => Promise<string> = fetchAssetText;
+  static _spawners = workerSpawners;
+
+  /** Reads and parses a .cube look every time; null when it is missing or malformed. */
+  static async parseCubeFile(assetPath: string): Promise<CubeData | null> {
+    try {
+      return parseCubeText(await ImageEditorService._readAsset(assetPath));
+    } catch {
+      return null;
+    }
+  }
+
+  static async warmUp(): Promise<void> {
+    ImageEditorService._worker ??= new _ImageWorker(ImageEditorService._spawners.image);
+    await ImageEditorService._worker._ready;
+  }
+
+  /** Renders in the image worker, or in a one-shot worker before the first warmUp. */
+  static async applyLutRaw(
+    pixels: Uint8Array,
+    width: number,
+    height: number,
+    settings: LutSettingsValues,
+    lutData?: Float32Array | null,
+    lutSize?: number | null,
+  ): Promise<Uint8Array | null> {
+    const params = editParams(pixels, width, height, settings, lutData, lutSize);
+    const worker = ImageEditorService._worker;
+    if (worker) return worker.process(params);
+    const reply = await runOneShot<RenderReply>(
+      ImageEditorService._spawners.render,
+      params,
+      pixelTransfer(params.pixels),
+    );
+    return reply?.result instanceof Uint8Array ? reply.result : null;
+  }
+
+  /** Decodes at `targetWidth` (never larger than the picture), EXIF orientation applied. */
+  static async decodeSource(
+    bytes: Uint8Array,
+    targetWidth?: number | null,
+  ): Promise<DecodedSource | null> {
+    const job: DecodeJob = { bytes: bytes.slice(), targetWidth: targetWidth ?? null };
+    const reply = await runOneShot<DecodeReply>(
+      ImageEditorService._spawners.decode,
+      job,
+      pixelTransfer(job.bytes),
+    );
+    if (!reply) {
+      log('decodeSource error: the decode worker stopped without an answer');
+      return null;
+    }
+    if ('error' in reply) {
+      log('decodeSource error: ' + reply.error);
+      return null;
+    }
+    if ('unreadable' in reply) return null;
+    return reply.source;
+  }
+
+  static rgbaToUiImage(pixels: Uint8Array, width: number, height: number): Promise<ImageBitmap> {
+    const rgba = new Uint8ClampedArray(
+      pixels.buffer as ArrayBuffer,
+      pixels.byteOffset,
+      pixels.byteLength,
+    );
+    return createImageBitmap(new ImageData(rgba, width, height));
+  }
+
+  /** Renders and encodes a JPEG in a one-shot worker; null when the render fails, throws when the encoder does. */
+  static async encodeForExport(
+    pixels: Uint8Array,
+    width: number,
+    height: number,
+    settings: LutSettingsValues,
+    lutData?: Float32Array | null,
+    lutSize?: number | null,
+  ): Promise<Uint8Array | null> {
+    const job: _ExportParams = {
+      ...editParams(pixels, width, height, settings, lutData, lutSize),
+      quality: exportQuality,
+    };
+    const reply = await runOneShot<ExportReply>(
+      ImageEditorService._spawners.export,
+      job,
+      pixelTransfer(job.pixels),
+    );
+    if (!reply) return null;
+    if ('error' in reply) throw new Error(reply.error);
+    return reply.result instanceof Uint8Array ? reply.result : null;
+  }
+
+  /** Saves to the gallery; exactly "Gallery" on success. */
+  static async exportImage(bytes: Uint8Array, filename: string): Promise<string | null> {
+    try {
+      await saveToGallery(bytes, filename);
+      return 'Gallery';
+    } catch (error) {
+      log('exportImage error: ' + errorText(error));
+      return null;
+    }
+  }
+}

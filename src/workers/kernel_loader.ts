@@ -1,0 +1,92 @@
+import defaultKernelUrl from '../../native/image_editor/build/image_editor.wasm?url';
+
+/** What the pixel kernel exports; pointers are byte offsets into `memory`. */
+export interface ImageKernel {
+  memory: WebAssembly.Memory;
+  alloc(size: number): number;
+  free(pointer: number): void;
+  process_image(
+    pixels: number,
+    width: number,
+    height: number,
+    exposure: number,
+    contrast: number,
+    saturation: number,
+    warmth: number,
+    tint: number,
+    highlights: number,
+    shadows: number,
+    whites: number,
+    blacks: number,
+    sharpness: number,
+    vignette: number,
+    grain: number,
+    lutFade: number,
+    lut: number,
+    lutSize: number,
+  ): void;
+}
+
+export const kernelFileName = 'image_editor.wasm';
+
+let kernelUrl: string = defaultKernelUrl;
+let loaded: ImageKernel | null = null;
+let loading: Promise<ImageKernel> | null = null;
+
+/** Points this worker at another kernel file (tests: a missing one); drops the loaded kernel. */
+export function _setKernelUrl(url: string): void {
+  kernelUrl = url;
+  loaded = null;
+  loading = null;
+}
+
+// The kernel's runtime may import abort and seed; nothing else is expected.
+function kernelImports(module: WebAssembly.Module): WebAssembly.Imports {
+  const env: Record<string, WebAssembly.ImportValue> = {};
+  for (const entry of WebAssembly.Module.imports(module)) {
+    if (entry.module !== 'env' || entry.kind !== 'function') continue;
+    if (entry.name === 'abort') {
+      env.abort = (_message: number, _file: number, line: number, column: number) => {
+        throw new Error(`${kernelFileName} aborted at ${line}:${column}`);
+      };
+    } else if (entry.name === 'seed') {
+      env.seed = () => Date.now();
+    } else {
+      env[entry.name] = () => {};
+    }
+  }
+  return { env };
+}
+
+function asKernel(exports: WebAssembly.Exports): ImageKernel {
+  const { memory, alloc, free, process_image } = exports;
+  if (!(memory instanceof WebAssembly.Memory)) throw new Error(`${kernelFileName}: no memory`);
+  for (const [name, value] of Object.entries({ alloc, free, process_image })) {
+    if (typeof value !== 'function') throw new Error(`${kernelFileName}: ${name} is missing`);
+  }
+  return exports as unknown as ImageKernel;
+}
+
+async function openKernel(): Promise<ImageKernel> {
+  const response = await fetch(kernelUrl);
+  if (!response.ok) throw new Error(`cannot open ${kernelFileName}: HTTP ${response.status}`);
+  const module = await WebAssembly.compile(await response.arrayBuffer());
+  const instance = await WebAssembly.instantiate(module, kernelImports(module));
+  return asKernel(instance.exports);
+}
+
+/** The kernel of this worker, opened on first use; a failed opening is tried again next time. */
+export function loadKernel(): Promise<ImageKernel> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= openKernel().then(
+    (kernel) => {
+      loaded = kernel;
+      return kernel;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}

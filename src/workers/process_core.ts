@@ -1,0 +1,96 @@
+import { errorText, log } from '../core/log';
+import type { LutSettingsValues } from '../models/lut_model';
+import { loadKernel, type ImageKernel } from './kernel_loader';
+
+// Sizes past these cannot be addressed by the kernel's 32-bit heap.
+const maxPixelBytes = 1073741823;
+const maxCubeValues = 268435455;
+const maxDimension = 2147483647;
+
+function isDimension(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= maxDimension;
+}
+
+/**
+ * Renders RGBA pixels with the kernel and returns a new array, or null on any failure.
+ * Runs in workers only. The caller's arrays are read, never changed.
+ */
+export async function _processCore(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  settings: LutSettingsValues,
+  lutData: Float32Array | null,
+  lutSize: number | null,
+): Promise<Uint8Array | null> {
+  if (!isDimension(width) || !isDimension(height)) return null;
+  const length = width * height * 4;
+  // A shorter array would let the kernel read past it, so it is refused like a longer one.
+  if (length > maxPixelBytes || pixels.length !== length) return null;
+  const cubeSize = lutData ? (lutSize ?? 0) : 0;
+  if (lutData) {
+    if (lutData.length > maxCubeValues || !isDimension(cubeSize)) return null;
+    if (cubeSize * cubeSize * cubeSize * 3 > lutData.length) return null;
+  }
+
+  let kernel: ImageKernel;
+  try {
+    kernel = await loadKernel();
+  } catch (error) {
+    log('_processCore FFI error: ' + errorText(error));
+    return null;
+  }
+
+  let pixelPointer = 0;
+  let cubePointer = 0;
+  try {
+    pixelPointer = kernel.alloc(length);
+    if (pixelPointer === 0) throw new Error(`alloc of ${length} bytes failed`);
+    new Uint8Array(kernel.memory.buffer, pixelPointer, length).set(pixels);
+    if (lutData) {
+      cubePointer = kernel.alloc(lutData.byteLength);
+      if (cubePointer === 0) throw new Error(`alloc of ${lutData.byteLength} bytes failed`);
+      // Byte copy: the heap pointer need not be 4-aligned for a Float32Array view.
+      const cubeBytes = new Uint8Array(lutData.buffer, lutData.byteOffset, lutData.byteLength);
+      new Uint8Array(kernel.memory.buffer, cubePointer, cubeBytes.length).set(cubeBytes);
+    }
+    const s = settings;
+    kernel.process_image(
+      pixelPointer,
+      width,
+      height,
+      s.exposure,
+      s.contrast,
+      s.saturation,
+      s.warmth,
+      s.tint,
+      s.highlights,
+      s.shadows,
+      s.whites,
+      s.blacks,
+      s.sharpness,
+      s.vignette,
+      s.grain,
+      s.lutFade,
+      cubePointer,
+      cubeSize,
+    );
+    // The heap may have grown during the call; take a fresh view of it.
+    return new Uint8Array(kernel.memory.buffer, pixelPointer, length).slice();
+  } catch (error) {
+    log('_processCore FFI error: ' + errorText(error));
+    return null;
+  } finally {
+    freeQuietly(kernel, pixelPointer);
+    freeQuietly(kernel, cubePointer);
+  }
+}
+
+function freeQuietly(kernel: ImageKernel, pointer: number): void {
+  if (pointer === 0) return;
+  try {
+    kernel.free(pointer);
+  } catch {
+    // A kernel that cannot free has already failed the render; nothing more to report.
+  }
+}

@@ -1,0 +1,82 @@
+// Every message that crosses a worker boundary, declared once for both sides.
+import type { LutSettingsValues } from '../models/lut_model';
+
+/** A render request; `settings` arrives as a plain record on the far side. */
+export interface _EditParams {
+  pixels: Uint8Array;
+  width: number;
+  height: number;
+  settings: LutSettingsValues;
+  lutData: Float32Array | null;
+  lutSize: number | null;
+}
+
+/** An export render: a render request plus the JPEG quality (0 to 100). */
+export interface _ExportParams extends _EditParams {
+  quality: number;
+}
+
+// Long-lived image worker.
+
+/** The first message to the spawned worker: where to send its request port. */
+export interface WorkerStartMessage {
+  handshake: MessagePort;
+}
+
+/** Worker → interface thread on the handshake port: the bare request port. */
+export type HandshakeMessage = MessagePort;
+
+export interface InitMessage {
+  type: 'init';
+  port: MessagePort;
+}
+
+export interface ProcessMessage {
+  type: 'process';
+  id: number;
+  params: _EditParams;
+}
+
+export type ImageWorkerRequest = InitMessage | ProcessMessage;
+
+export interface ResultMessage {
+  id: number;
+  result: Uint8Array | null;
+}
+
+// One-shot workers: one job in, one reply out, then terminated.
+
+export type RenderJob = _EditParams;
+
+export interface RenderReply {
+  result: Uint8Array | null;
+}
+
+export type ExportJob = _ExportParams;
+
+/** `error` carries an encoder failure, which the caller must see as an error. */
+export type ExportReply = { result: Uint8Array | null } | { error: string };
+
+export interface DecodeJob {
+  bytes: Uint8Array;
+  targetWidth: number | null;
+}
+
+export interface DecodedFrame {
+  pixels: Uint8Array;
+  width: number;
+  height: number;
+  image: ImageBitmap;
+}
+
+/** `unreadable`: the frame decoded but its pixels could not be read. */
+export type DecodeReply = { source: DecodedFrame } | { error: string } | { unreadable: true };
+
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The buffers a request may hand over instead of copying: only ones the sender owns alone. */
+export function pixelTransfer(pixels: Uint8Array | null | undefined): Transferable[] {
+  return pixels ? [pixels.buffer as ArrayBuffer] : [];
+}

@@ -1,0 +1,18 @@
+import { _processCore } from './process_core';
+import type { _EditParams } from './protocol';
+
+/** Renders a request that came over a port; a malformed one gives null like any failed render. */
+export async function renderParams(params: _EditParams): Promise<Uint8Array | null> {
+  try {
+    return await _processCore(
+      params.pixels,
+      params.width,
+      params.height,
+      params.settings,
+      params.lutData ?? null,
+      params.lutSize ?? null,
+    );
+  } catch {
+    return null;
+  }
+}
