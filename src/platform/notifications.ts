@@ -1,0 +1,118 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+export interface ReminderChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 5 is the maximum: shown as a heads-up. */
+  importance: 5;
+  sound: 'default';
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface ScheduledReminder {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  at: Date;
+  channelId: string;
+  smallIcon: string;
+}
+
+export type TapHandler = (payload: string | null) => void;
+
+/** The local-notification layer as the reminder service uses it. */
+export interface NotificationLayer {
+  initialize(options: {
+    defaultIcon: string;
+    onTap: TapHandler;
+    onBackgroundTap: TapHandler;
+  }): Promise<void>;
+  /** Android has channels; the web and iOS do not. */
+  readonly hasChannels: boolean;
+  createChannel(channel: ReminderChannel): Promise<void>;
+  /** The permission state after asking ("granted", "denied", "prompt", ...), or null when none came back. */
+  requestPermission(): Promise<string | null>;
+  /** One pending reminder per id: scheduling an id again replaces it. */
+  schedule(reminder: ScheduledReminder): Promise<void>;
+}
+
+let handlers: { onTap: TapHandler; onBackgroundTap: TapHandler } | null = null;
+let tapListener: Promise<PluginListenerHandle> | null = null;
+
+function payloadOf(extra: unknown): string | null {
+  const payload = (extra as { payload?: unknown } | null | undefined)?.payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+const capacitorLayer: NotificationLayer = {
+  async initialize({ onTap, onBackgroundTap }) {
+    handlers = { onTap, onBackgroundTap };
+    // One listener per process: a second initialize only swaps the handlers, so a tap is told once.
+    tapListener ??= LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const payload = payloadOf(action.notification.extra);
+      // Capacitor has no separate background entry point; a tap that arrives while the page is hidden
+      // is the nearest thing to one.
+      if (document.visibilityState === 'hidden') handlers?.onBackgroundTap(payload);
+      else handlers?.onTap(payload);
+    });
+    await tapListener;
+  },
+
+  get hasChannels() {
+    return Capacitor.getPlatform() === 'android';
+  },
+
+  async createChannel(channel) {
+    // Android keeps an existing channel as it is; creating it again changes nothing.
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+      // No sound file named: the channel plays the system's default notification sound.
+      vibration: channel.vibration,
+      lights: channel.lights,
+      visibility: 1,
+    });
+  },
+
+  async requestPermission() {
+    const status = await LocalNotifications.requestPermissions();
+    return status?.display ?? null;
+  },
+
+  async schedule(reminder) {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: reminder.id,
+          title: reminder.title,
+          body: reminder.body,
+          extra: { payload: reminder.payload },
+          schedule: { at: reminder.at, allowWhileIdle: true },
+          isExactNotification: true,
+          smallIcon: reminder.smallIcon,
+          channelId: reminder.channelId,
+          autoCancel: true,
+          ongoing: false,
+          silent: false,
+        },
+      ],
+    });
+  },
+};
+
+let layer: NotificationLayer = capacitorLayer;
+
+export function notificationLayer(): NotificationLayer {
+  return layer;
+}
+
+/** Swap the layer (tests). */
+export function setNotificationLayer(next: NotificationLayer): void {
+  layer = next;
+}
