@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { LutSettings } from '../models/lut_model';
+import type { ProcessMessage, WorkerStartMessage } from '../workers/protocol';
+import { ImageEditorService } from './image_editor_service';
+import { _ImageWorker } from './image_worker_client';
+import { workerSpawners } from './worker_spawn';
+
+const zero = LutSettings.zero;
+
+function pixels(count: number): Uint8Array {
+  return Uint8Array.from({ length: count * 4 }, (_, index) => (index * 11) % 256);
+}
+
+// process() moves the pixel buffer to the worker, so each request gets its own.
+function onePixel() {
+  return { pixels: pixels(1), width: 1, height: 1, settings: zero, lutData: null, lutSize: null };
+}
+
+/** A stand-in worker that does the handshake and records requests without answering them. */
+function silentWorker() {
+  const requests: ProcessMessage[] = [];
+  const worker = {
+    onerror: null as ((event: Event) => void) | null,
+    onmessageerror: null,
+    terminate: vi.fn(),
+    postMessage(start: WorkerStartMessage) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event) => {
+        if (event.data.type === 'process') requests.push(event.data);
+      };
+      start.handshake.postMessage(channel.port2, [channel.port2]);
+    },
+  };
+  return { worker, requests, spawn: () => worker as unknown as Worker };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('image worker', () => {
+  afterEach(() => {
+    ImageEditorService._worker?._workerHandle?.terminate();
+    ImageEditorService._worker = null;
+    ImageEditorService._spawners = workerSpawners;
+    vi.restoreAllMocks();
+  });
+
+  test('two warmUp calls spawn one worker and both complete', async () => {
+    const spawnImage = vi.fn(workerSpawners.image);
+    ImageEditorService._spawners = { ...workerSpawners, image: spawnImage };
+    await Promise.all([ImageEditorService.warmUp(), ImageEditorService.warmUp()]);
+    expect(spawnImage).toHaveBeenCalledTimes(1);
+    expect(ImageEditorService._worker?._send).toBeInstanceOf(MessagePort);
+  });
+
+  test('a render asked for before the handshake is answered after it', async () => {
+    const warming = ImageEditorService.warmUp();
+    const input = pixels(6);
+    const rendered = ImageEditorService.applyLutRaw(input, 3, 2, zero, null, null);
+    expect(ImageEditorService._worker?._send).toBeNull();
+    await warming;
+    expect(await rendered).toEqual(input);
+    expect(input).toHaveLength(24); // the caller's buffer was copied, not moved
+  });
+
+  test('answers are matched by id, whatever their order; unknown ids change nothing', async () => {
+    const { requests, spawn } = silentWorker();
+    const worker = new _ImageWorker(spawn);
+    const results = [
+      worker.process(onePixel()),
+      worker.process(onePixel()),
+      worker.process(onePixel()),
+    ];
+    await until(() => requests.length === 3);
+    expect(requests.map((request) => request.id)).toEqual([0, 1, 2]);
+
+    const answers = [0, 1, 2].map((id) => new Uint8Array([id]));
+    worker._onResult({ id: 2, result: answers[2] });
+    worker._onResult({ id: 7, result: new Uint8Array([7]) });
+    worker._onResult('not a map');
+    worker._onResult({ id: 0, result: answers[0] });
+    worker._onResult({ id: 1, result: null });
+    worker._onResult({ id: 1, result: answers[1] });
+    expect(await Promise.all(results)).toEqual([answers[0], null, answers[2]]);
+    expect(worker._pending.size).toBe(0);
+    expect(worker._nextId).toBe(3);
+  });
+
+  test('a worker that errors answers its waiting requests with null', async () => {
+    const { worker: fake, requests, spawn } = silentWorker();
+    const worker = new _ImageWorker(spawn);
+    const waiting = worker.process(onePixel());
+    await until(() => requests.length === 1);
+    fake.onerror?.(new Event('error'));
+    expect(await waiting).toBeNull();
+    expect(await worker.process(onePixel())).toBeNull();
+    expect(fake.terminate).toHaveBeenCalled();
+  });
+
+  test('a worker that cannot start still lets warmUp and renders end', async () => {
+    ImageEditorService._spawners = {
+      ...workerSpawners,
+      image: () => {
+        throw new Error('no workers here');
+      },
+    };
+    await ImageEditorService.warmUp();
+    expect(await ImageEditorService.applyLutRaw(pixels(1), 1, 1, zero)).toBeNull();
+  });
+
+  test('applyLutRaw before any warmUp renders in a one-shot worker', async () => {
+    const spawnRender = vi.fn(workerSpawners.render);
+    ImageEditorService._spawners = { ...workerSpawners, render: spawnRender };
+    const input = pixels(4);
+    const result = await ImageEditorService.applyLutRaw(input, 2, 2, zero, null, null);
+    expect(result).toEqual(input);
+    expect(result).not.toBe(input);
+    expect(spawnRender).toHaveBeenCalledTimes(1);
+    expect(ImageEditorService._worker).toBeNull();
+  });
+
+  test('a failed render in the worker is answered with null', async () => {
+    await ImageEditorService.warmUp();
+    expect(await ImageEditorService.applyLutRaw(pixels(3), 2, 2, zero)).toBeNull();
+    expect(await ImageEditorService.applyLutRaw(pixels(4), 2, 2, zero)).toHaveLength(16);
+  });
+});
