@@ -1,4 +1,34 @@
-/** The signed-in home of the app: timeline and dashboard faces. */
+import { IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { SystemUi } from '../platform/system_ui';
+import { FaceCrossFade } from './home_screen/face_cross_fade';
+import { _buildHomeView } from './home_screen/home_view';
+import { HomeTopBar } from './home_screen/home_top_bar';
+import { useHomeScreenState } from './home_screen/use_home_screen_state';
+import './home_screen/home_screen.css';
+
+/** The signed-in home of the app: the photo timeline while it holds photos, else the dashboard. */
 export function HomeScreen() {
-  return <div />;
+  const state = useHomeScreenState();
+
+  useEffect(() => {
+    void SystemUi.setStyle({
+      statusBarDarkIcons: true,
+      navigationBarColor: '#FFFFFF',
+      navigationBarDarkIcons: true,
+    });
+  }, []);
+
+  const showTimeline = state._photos.length > 0;
+  return (
+    <IonPage>
+      <HomeTopBar />
+      <div className="home-body">
+        <FaceCrossFade faceId={showTimeline ? 'timeline_view' : 'home_view'}>
+          {/* The timeline face is built with photo picking; until then it stays empty. */}
+          {showTimeline ? <div data-testid="timeline-view" /> : _buildHomeView(state)}
+        </FaceCrossFade>
+      </div>
+    </IonPage>
+  );
 }

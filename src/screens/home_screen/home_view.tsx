@@ -1,0 +1,70 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppTheme } from '../../theme/app_theme';
+import { greetingName } from './home_rules';
+import type { _HomeScreenState } from './home_state';
+import { _buildLastOrderSection } from './last_order_section';
+import { _buildRecentProductsSection } from './recent_products_section';
+
+function Enter({
+  delay,
+  children,
+  style,
+}: {
+  delay: number;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="home-enter" style={{ ['--enter-delay' as string]: `${delay}ms`, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/** The dashboard face: greeting and the sections that have something to show, 48 px apart. */
+export function _buildHomeView(state: _HomeScreenState) {
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void state._refresh().finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent fullscreen scrollY data-testid="home-view">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div style={{ minHeight: '100%', padding: '16px 24px 0', boxSizing: 'border-box' }}>
+        <Enter delay={0}>
+          <div style={AppTheme.text.displayLarge}>HI,</div>
+        </Enter>
+        <Enter delay={200}>
+          <div
+            data-testid="greeting-name"
+            style={{
+              ...AppTheme.text.displayLarge,
+              color: AppTheme.colors.hintGrey,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {greetingName(state._userName, state._companyName)}
+          </div>
+        </Enter>
+        {state._recentProducts.length > 0 && (
+          <Enter delay={800} style={{ marginTop: 48 }}>
+            {_buildRecentProductsSection(state._recentProducts)}
+          </Enter>
+        )}
+        {state._lastOrder !== null && (
+          <Enter delay={1200} style={{ marginTop: 48 }}>
+            {_buildLastOrderSection(state._lastOrder)}
+          </Enter>
+        )}
+        <div style={{ height: 140 }} />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,122 @@
+import type { CSSProperties } from 'react';
+import type { JsonMap } from '../../core/loose_values';
+import { ApiService } from '../../services/api_service';
+import { AppTheme } from '../../theme/app_theme';
+import { NetworkImage } from '../../widgets/network_image';
+import { readLastOrder } from './home_rules';
+import { SectionHeading } from './section_heading';
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const tintedLogo: CSSProperties = {
+  width: '60%',
+  height: '60%',
+  backgroundColor: AppTheme.colors.primary,
+  mask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
+  WebkitMask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
+};
+
+function _buildLastOrderCard(order: JsonMap) {
+  const values = readLastOrder(order);
+  const imageUrl = values.imagePath === null ? '' : ApiService.getImageUrl(values.imagePath);
+  return (
+    // The order list opens from here once it exists; until then the card is plain.
+    <div
+      data-testid="last-order-card"
+      style={{
+        ...AppTheme.nRaise({ radius: 22 }),
+        height: 105,
+        boxSizing: 'border-box',
+        padding: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+      }}
+    >
+      <div
+        style={{
+          ...AppTheme.nInset({ radius: 14 }),
+          width: 80,
+          height: 80,
+          flex: '0 0 auto',
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {imageUrl === '' ? <div style={tintedLogo} /> : <NetworkImage src={imageUrl} alt="" />}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...AppTheme.text.labelLarge, ...oneLine }}>{values.productName}</div>
+        <div
+          style={{
+            ...AppTheme.text.bodyMedium,
+            ...oneLine,
+            fontSize: 11,
+            color: AppTheme.colors.hintGrey,
+            minHeight: 15,
+          }}
+        >
+          {values.variantName}
+        </div>
+        <div
+          style={{
+            ...AppTheme.nFlat(8),
+            display: 'inline-block',
+            marginTop: 6,
+            padding: '3px 8px',
+            fontFamily: AppTheme.fonts.mono,
+            fontSize: 10,
+            color: AppTheme.colors.ink,
+            ...oneLine,
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          {values.orderIdChip} · {values.dateText}
+        </div>
+      </div>
+      <div style={{ flex: '0 0 auto', textAlign: 'right' }}>
+        <div
+          style={{
+            display: 'inline-block',
+            padding: '4px 8px',
+            borderRadius: 8,
+            backgroundColor: 'rgba(94, 23, 235, 0.1)',
+            color: AppTheme.colors.primary,
+            fontFamily: AppTheme.fonts.body,
+            fontSize: 10,
+            fontWeight: 700,
+            letterSpacing: 0.8,
+          }}
+        >
+          PROCESSING
+        </div>
+        <div
+          style={{
+            ...AppTheme.text.labelLarge,
+            color: AppTheme.colors.primary,
+            fontSize: 16,
+            fontWeight: 700,
+            marginTop: 8,
+          }}
+        >
+          ₹{values.total}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function _buildLastOrderSection(order: JsonMap) {
+  return (
+    <section data-testid="last-order">
+      <SectionHeading title="YOUR LAST ORDER" subtitle="TRACK YOUR MOST RECENT PURCHASE" />
+      {_buildLastOrderCard(order)}
+    </section>
+  );
+}
