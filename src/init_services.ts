@@ -1,2 +1,22 @@
-/** Starts the background services; nothing waits for it. */
-export function initServices(): void {}
+import { errorText, log } from './core/log';
+import { SystemUi } from './platform/system_ui';
+import { NotificationService } from './services/notification_service';
+import { SyncService } from './services/sync_service';
+
+/** Starts the background services in order; nothing waits for them, so the first frame is not held up. */
+export function initServices(): void {
+  try {
+    void SystemUi.setStyle({
+      statusBarDarkIcons: true,
+      navigationBarColor: '#FFFFFF',
+      navigationBarDarkIcons: true,
+    });
+    void SyncService.instance.init();
+    void SystemUi.lockPortrait();
+    NotificationService.instance
+      .init()
+      .catch((error: unknown) => log('Notification Init Error: ' + errorText(error)));
+  } catch (error) {
+    log('Background Init Error: ' + errorText(error));
+  }
+}

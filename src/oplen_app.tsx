@@ -5,18 +5,23 @@ import { startSystemBack } from './platform/system_back';
 import { onGenerateRoute } from './album_route';
 import { ToastOverlay } from './services/toast_service';
 import { SplashScreen } from './screens/splash_screen';
-import './theme/app_theme.css';
+import { installDragScroll } from './core/drag_scroll';
+import { AppTheme } from './theme/app_theme';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// After Ionic's sheets, so the light theme has the last word.
+import './theme/app_theme.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
 
 /** The app root: light theme, the page stack with the splash first, and the overlay that toasts use. */
 export function OplenApp() {
   const navRef = useRef<HTMLIonNavElement | null>(null);
+
+  useEffect(() => installDragScroll(document), []);
 
   useEffect(() => {
     AppNavigator.attach(navRef.current);
@@ -38,7 +43,7 @@ export function OplenApp() {
   }, []);
 
   return (
-    <IonApp className="oplen-app">
+    <IonApp className={`oplen-app ${AppTheme.lightTheme}`}>
       <IonNav ref={navRef} root={() => <SplashScreen />} animated />
       <ToastOverlay />
     </IonApp>

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, test } from 'vitest';
 import { AppTheme } from './app_theme';
 import './app_theme.css';
+import '@ionic/react/css/core.css';
 
 /** The decoration as the browser computes it on a real element. */
 function computed(style: CSSProperties) {
