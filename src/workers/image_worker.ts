@@ -1,7 +1,13 @@
 /// <reference lib="webworker" />
 // The long-lived image worker: renders one request at a time, in arrival order.
 import { renderParams } from './run_params';
-import { isMap, pixelTransfer, type ResultMessage, type WorkerStartMessage } from './protocol';
+import {
+  isMap,
+  pixelTransfer,
+  type _EditParams,
+  type ResultMessage,
+  type WorkerStartMessage,
+} from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -19,7 +25,9 @@ function _workerMain(handshake: MessagePort): void {
     }
     if (message.type !== 'process' || !replyPort) return;
     const port = replyPort;
-    const result = isMap(message.params) ? await renderParams(message.params as never) : null;
+    const result = isMap(message.params)
+      ? await renderParams(message.params as unknown as _EditParams)
+      : null;
     const reply: ResultMessage = { id: message.id as number, result };
     port.postMessage(reply, pixelTransfer(result));
   }

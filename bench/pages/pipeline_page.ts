@@ -1,0 +1,126 @@
+// Benchmark page: drives the image pipeline as the editor and the timeline export do.
+import { LutSettings } from '../../src/models/lut_model';
+import { ImageEditorService } from '../../src/services/image_editor_service';
+
+// Every per-pixel adjustment away from its rest position, and the look at 80 % density.
+const everything = new LutSettings({
+  exposure: 0.3,
+  contrast: 0.25,
+  saturation: 0.4,
+  warmth: 0.2,
+  tint: -0.1,
+  highlights: -0.3,
+  shadows: 0.35,
+  whites: 0.2,
+  blacks: -0.15,
+  sharpness: 0.5,
+  vignette: 0.4,
+  grain: 0.3,
+  lutFade: 0.2,
+});
+
+/** A shipped look when the assets are there, else a made-up 33-edge cube of the same size. */
+async function look(): Promise<{ data: Float32Array; size: number; source: string }> {
+  const shipped = await ImageEditorService.parseCubeFile('assets/luts/MORVA.cube');
+  if (shipped) return { ...shipped, source: 'MORVA.cube' };
+  const size = 33;
+  const data = new Float32Array(size * size * size * 3);
+  let at = 0;
+  for (let b = 0; b < size; b++) {
+    for (let g = 0; g < size; g++) {
+      for (let r = 0; r < size; r++) {
+        data[at++] = Math.min(1, (r / (size - 1)) * 1.05);
+        data[at++] = g / (size - 1);
+        data[at++] = (b / (size - 1)) * 0.95;
+      }
+    }
+  }
+  return { data, size, source: 'synthetic 33-edge cube' };
+}
+
+function photoLikePixels(width: number, height: number): Uint8Array {
+  const pixels = new Uint8Array(width * height * 4);
+  let seed = 7;
+  for (let y = 0, at = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, at += 4) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const noise = seed >>> 27;
+      pixels[at] = ((x * 255) / width + noise) & 255;
+      pixels[at + 1] = ((y * 255) / height + noise) & 255;
+      pixels[at + 2] = (((x + y) * 127) / width + noise) & 255;
+      pixels[at + 3] = 255;
+    }
+  }
+  return pixels;
+}
+
+async function jpegOf(pixels: Uint8Array, width: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const rgba = new Uint8ClampedArray(pixels.buffer as ArrayBuffer);
+  canvas.getContext('2d')!.putImageData(new ImageData(rgba, width, height), 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function preview(runs: number, atRest: boolean) {
+  const width = 1080;
+  const height = 810;
+  const pixels = photoLikePixels(width, height);
+  // At rest the kernel returns at once: what is left is the pipeline's own cost.
+  const settings = atRest ? LutSettings.zero : everything;
+  const cube = atRest ? { data: null, size: null, source: 'no look' } : await look();
+  await ImageEditorService.warmUp();
+  // The first render opens the kernel in the worker; it is not what a slider move costs.
+  await ImageEditorService.applyLutRaw(pixels, width, height, settings, cube.data, cube.size);
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    const result = await ImageEditorService.applyLutRaw(
+      pixels,
+      width,
+      height,
+      settings,
+      cube.data,
+      cube.size,
+    );
+    times.push(performance.now() - start);
+    if (!result) throw new Error('preview render gave nothing');
+  }
+  return { times, look: cube.source };
+}
+
+let exportSource: Uint8Array | null = null;
+
+async function prepareExport() {
+  exportSource = await jpegOf(photoLikePixels(4000, 3000), 4000, 3000);
+  return exportSource.length;
+}
+
+async function exportOnce(atRest: boolean) {
+  const settings = atRest ? LutSettings.zero : everything;
+  const cube = atRest ? { data: null, size: null, source: 'no look' } : await look();
+  const start = performance.now();
+  const decoded = await ImageEditorService.decodeSource(exportSource!);
+  if (!decoded) throw new Error('decode gave nothing');
+  const decodedAt = performance.now();
+  const jpeg = await ImageEditorService.encodeForExport(
+    decoded.pixels,
+    decoded.width,
+    decoded.height,
+    settings,
+    cube.data,
+    cube.size,
+  );
+  const end = performance.now();
+  decoded.image.close();
+  if (!jpeg) throw new Error('export render gave nothing');
+  return { total: end - start, decode: decodedAt - start, bytes: jpeg.length, look: cube.source };
+}
+
+const pipelineBench = { preview, prepareExport, exportOnce };
+declare global {
+  interface Window {
+    pipelineBench: typeof pipelineBench;
+  }
+}
+window.pipelineBench = pipelineBench;

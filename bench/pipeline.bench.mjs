@@ -1,0 +1,117 @@
+// The image pipeline as users feel it: a preview render on the interface thread's clock, and a
+// full 12-megapixel export (decode, render, JPEG 97) with the browser's memory while it runs.
+import { readFileSync, readdirSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { median } from './bench_util.mjs';
+import { printTable, withBenchPage } from './harness.mjs';
+
+const previewRuns = 40;
+const exportRuns = 5;
+
+// Proportional set size of every process below this one (the browser and its helpers), in MiB.
+// Worker heaps and image buffers live in the renderer process, which the page's JS heap misses.
+function processTreePssMiB() {
+  const parents = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  const inTree = (pid) => {
+    for (let at = pid; at > 1; at = parents.get(at) ?? 0) if (at === process.pid) return true;
+    return false;
+  };
+  let kib = 0;
+  for (const pid of parents.keys()) {
+    if (pid === process.pid || !inTree(pid)) continue;
+    try {
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      kib += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
+    } catch {
+      // gone, or not ours to read
+    }
+  }
+  return kib / 1024;
+}
+
+async function jsHeapMiB(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
+}
+
+export async function run() {
+  await withBenchPage('/bench/pages/pipeline.html', async (page) => {
+    await page.waitForFunction(() => window.pipelineBench !== undefined);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    const preview = await page.evaluate(
+      (runs) => window.pipelineBench.preview(runs, false),
+      previewRuns,
+    );
+    const previewAtRest = await page.evaluate(
+      (runs) => window.pipelineBench.preview(runs, true),
+      previewRuns,
+    );
+    const sourceBytes = await page.evaluate(() => window.pipelineBench.prepareExport());
+
+    const exports = [];
+    let peakPss = 0;
+    let peakHeap = 0;
+    const idlePss = processTreePssMiB();
+    for (let run = 0; run < exportRuns; run++) {
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peakPss = Math.max(peakPss, processTreePssMiB());
+          peakHeap = Math.max(peakHeap, await jsHeapMiB(cdp));
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      })();
+      exports.push(await page.evaluate(() => window.pipelineBench.exportOnce(false)));
+      sampling = false;
+      await sampler;
+    }
+    const exportsAtRest = [];
+    for (let run = 0; run < exportRuns; run++) {
+      exportsAtRest.push(await page.evaluate(() => window.pipelineBench.exportOnce(true)));
+    }
+
+    const timing = (measure, times, target, digits) => ({
+      measure,
+      'median ms': median(times).toFixed(digits),
+      'min ms': Math.min(...times).toFixed(digits),
+      'max ms': Math.max(...times).toFixed(digits),
+      target,
+    });
+    printTable(`Preview render, 1080×810 (${previewRuns} runs each)`, [
+      timing(`every adjustment + ${preview.look}`, preview.times, '< 16 ms', 2),
+      timing('rest position: pipeline cost alone', previewAtRest.times, '', 2),
+    ]);
+    const totals = (entries) => entries.map((entry) => entry.total);
+    const megabytes = (sourceBytes / 2 ** 20).toFixed(1);
+    printTable(`Full export, 4000×3000 JPEG of ${megabytes} MiB (${exportRuns} runs each)`, [
+      {
+        ...timing(`decode + render + JPEG 97, ${exports[0].look}`, totals(exports), '< 800 ms', 0),
+        'decode median ms': median(exports.map((entry) => entry.decode)).toFixed(0),
+        'JPEG MiB': (exports[0].bytes / 2 ** 20).toFixed(2),
+      },
+      {
+        ...timing('rest position: decode + JPEG 97 alone', totals(exportsAtRest), '', 0),
+        'decode median ms': median(exportsAtRest.map((entry) => entry.decode)).toFixed(0),
+        'JPEG MiB': (exportsAtRest[0].bytes / 2 ** 20).toFixed(2),
+      },
+    ]);
+    printTable('Memory during the exports', [
+      { measure: 'browser process tree PSS, idle before exports (MiB)', value: idlePss.toFixed(0) },
+      { measure: 'browser process tree PSS, peak during exports (MiB)', value: peakPss.toFixed(0) },
+      { measure: 'page main-thread JS heap used, peak (MiB)', value: peakHeap.toFixed(1) },
+    ]);
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await run();
