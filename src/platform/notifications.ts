@@ -49,6 +49,7 @@ function payloadOf(extra: unknown): string | null {
 }
 
 const capacitorLayer: NotificationLayer = {
+  // The default icon is the plugin's smallIcon setting; every reminder also names its icon itself.
   async initialize({ onTap, onBackgroundTap }) {
     handlers = { onTap, onBackgroundTap };
     // One listener per process: a second initialize only swaps the handlers, so a tap is told once.
@@ -59,7 +60,12 @@ const capacitorLayer: NotificationLayer = {
       if (document.visibilityState === 'hidden') handlers?.onBackgroundTap(payload);
       else handlers?.onTap(payload);
     });
-    await tapListener;
+    try {
+      await tapListener;
+    } catch (error) {
+      tapListener = null;
+      throw error;
+    }
   },
 
   get hasChannels() {
