@@ -56,9 +56,12 @@ test('the first face shows without a fade; a switch fades the kept old face out 
   ]);
   expect(during[0].mountedAt).toBe(first.mountedAt);
 
+  const leaving = host.querySelector('.home-face-out')!;
   await act(async () => {
-    for (const animation of host.querySelector('.home-face-out')!.getAnimations())
-      animation.finish();
+    // The end of the fade is reported on a later frame.
+    const ended = new Promise((resolve) => leaving.addEventListener('animationend', resolve));
+    for (const animation of leaving.getAnimations()) animation.finish();
+    await ended;
   });
   expect(faces().map((face) => face.id)).toEqual(['timeline_view']);
 });
