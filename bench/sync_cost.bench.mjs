@@ -28,6 +28,23 @@ export async function run() {
       const taskSeconds = async () =>
         (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
           .value;
+      // What one round trip of the measuring itself costs, to take it out of the figure.
+      const idleMs = [];
+      for (let i = 0; i < runs; i++) {
+        const before = await taskSeconds();
+        await page.evaluate(() => 0);
+        idleMs.push(((await taskSeconds()) - before) * 1000);
+      }
+      const baseline = median(idleMs);
+      const bareFetchMs = [];
+      for (let i = 0; i < runs; i++) {
+        const before = await taskSeconds();
+        await page.evaluate(
+          ([root, id]) => window.fetchSyncRequests(root, id),
+          [server.url, userId],
+        );
+        bareFetchMs.push(((await taskSeconds()) - before) * 1000 - baseline);
+      }
       const mainThreadMs = [];
       const wallMs = [];
       let notified = 0;
@@ -36,7 +53,7 @@ export async function run() {
         const started = Date.now();
         notified += await page.evaluate(() => window.runOneSync());
         wallMs.push(Date.now() - started);
-        mainThreadMs.push(((await taskSeconds()) - before) * 1000);
+        mainThreadMs.push(((await taskSeconds()) - before) * 1000 - baseline);
       }
       printTable(
         `One unchanged sync (${sizes.products} products, ${sizes.events} events; ${runs} runs)`,
@@ -45,6 +62,21 @@ export async function run() {
             measure: 'main-thread work, median',
             value: `${median(mainThreadMs).toFixed(2)} ms`,
             budget: '< 5 ms',
+          },
+          {
+            measure: 'the same six requests with bare fetch, median',
+            value: `${median(bareFetchMs).toFixed(2)} ms`,
+            budget: '',
+          },
+          {
+            measure: 'the sync beyond bare fetch (our code), median',
+            value: `${(median(mainThreadMs) - median(bareFetchMs)).toFixed(2)} ms`,
+            budget: '',
+          },
+          {
+            measure: 'measuring overhead taken out',
+            value: `${baseline.toFixed(2)} ms`,
+            budget: '',
           },
           {
             measure: 'main-thread work, worst',

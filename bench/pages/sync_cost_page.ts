@@ -9,6 +9,7 @@ declare global {
     benchReady: boolean;
     prepareSync(userId: string): Promise<{ products: number; events: number }>;
     runOneSync(): Promise<number>;
+    fetchSyncRequests(serverRoot: string, userId: string): Promise<void>;
   }
 }
 
@@ -32,6 +33,24 @@ window.runOneSync = async () => {
   const before = notifications;
   await SyncService.instance.syncNow();
   return notifications - before;
+};
+
+/** The same six requests with bare fetch and nothing else: what the platform alone costs. */
+window.fetchSyncRequests = async (serverRoot, userId) => {
+  const get = async (path: string) =>
+    (
+      await fetch(`${serverRoot}/api/${path}`, { headers: { Accept: 'application/json' } })
+    ).arrayBuffer();
+  await get(`get_profile.php?user_id=${userId}`);
+  await Promise.all(
+    [
+      `get_events.php?user_id=${userId}`,
+      `get_bag.php?user_id=${userId}`,
+      `get_favorites.php?user_id=${userId}`,
+      'get_products.php',
+      'get_banners.php',
+    ].map(get),
+  );
 };
 
 window.benchReady = true;

@@ -89,6 +89,7 @@ export class SyncService extends ChangeNotifier {
    * session that has ended: it writes and announces nothing, so a signed-out account cannot come back.
    */
   private _generation = 0;
+  private _texts = new Map<CachedField, string>();
 
   private constructor() {
     super();
@@ -111,7 +112,7 @@ export class SyncService extends ChangeNotifier {
       }
       // A text of the wrong shape is skipped; the field keeps what it holds.
       if (MAP_FIELDS.has(field) ? !isMap(value) : !Array.isArray(value)) continue;
-      this._set(field, value);
+      this._set(field, value, text);
     }
     this.notifyListeners();
     void this._fetchMeta();
@@ -147,6 +148,7 @@ export class SyncService extends ChangeNotifier {
     this.favorites = [];
     this.products = [];
     this.banners = [];
+    this._texts.clear();
     this.notifyListeners();
   }
 
@@ -160,13 +162,15 @@ export class SyncService extends ChangeNotifier {
     this._timer = null;
   }
 
-  private _set(field: CachedField, value: unknown): void {
+  /** Stores a field with its JSON text, so an unchanged answer costs one encoding, not two. */
+  private _set(field: CachedField, value: unknown, text = JSON.stringify(value)): void {
     (this as Record<CachedField, unknown>)[field] = value;
+    this._texts.set(field, text);
   }
 
-  // Encoded afresh each time: equality is by the field's current text, whoever built the value.
+  // Only this service writes the fields, so the text kept with a field is its current JSON text.
   private _textOf(field: CachedField): string {
-    return JSON.stringify(this[field]);
+    return this._texts.get(field) ?? JSON.stringify(this[field]);
   }
 
   private async _checkUser(): Promise<void> {
@@ -182,7 +186,7 @@ export class SyncService extends ChangeNotifier {
     if (generation !== this._generation || answer.success !== true) return;
     const professions = listAt(answer, 'professions');
     const text = JSON.stringify(professions);
-    this._set('professions', professions);
+    this._set('professions', professions, text);
     await Preferences.setString('cached_meta', text);
     if (generation !== this._generation) return;
     this.notifyListeners();
@@ -224,7 +228,7 @@ export class SyncService extends ChangeNotifier {
     if (answer.success !== true) return;
     const text = JSON.stringify(answer);
     if (text === this._textOf('profile')) return;
-    this._set('profile', answer);
+    this._set('profile', answer, text);
     await Preferences.setString('cached_profile', text);
     for (const key of ['user_name', 'company_name', 'profile_pic']) {
       if (stale()) return;
@@ -244,7 +248,7 @@ export class SyncService extends ChangeNotifier {
     const list = listAt(answer, field);
     const text = JSON.stringify(list);
     if (text === this._textOf(field)) return;
-    this._set(field, list);
+    this._set(field, list, text);
     await Preferences.setString(key, text);
     if (stale()) return;
     this.notifyListeners();
@@ -261,7 +265,7 @@ export class SyncService extends ChangeNotifier {
     for (const [field, value] of parts) {
       const text = JSON.stringify(value);
       if (text === this._textOf(field)) continue;
-      this._set(field, value);
+      this._set(field, value, text);
       changed = true;
     }
     if (!changed) return;
