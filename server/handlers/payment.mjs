@@ -186,6 +186,10 @@ function confirmPayment({ store, settings, now }, user, { orderId, paymentId, si
  * @param {unknown} orderId
  */
 export function signSandboxPayment(store, settings, orderId) {
+  // With live keys this would mint real payment proofs, so the sandbox only works in test mode.
+  if (!settings.razorpayKeyId.startsWith('rzp_test_')) {
+    throw new HttpError(403, 'The sandbox checkout works only with test keys');
+  }
   if (typeof orderId !== 'string' || !orderId) throw new HttpError(400, 'Missing order_id');
   const payment = store.state.payments.get(orderId);
   if (!payment) throw new HttpError(404, 'Unknown payment order');

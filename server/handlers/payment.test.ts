@@ -132,3 +132,19 @@ describe('place_order', () => {
     expect(page).not.toContain('<b>');
   });
 });
+
+test('with live keys the sandbox refuses to sign', async () => {
+  const live = await startServer({
+    OPLEN_RAZORPAY_KEY_ID: 'rzp_live_unit',
+    OPLEN_RAZORPAY_KEY_SECRET: keySecret,
+  });
+  try {
+    const form = new FormData();
+    form.append('user_id', '1');
+    const started = await live.postForm('/api/place_order.php', form);
+    const paid = await live.postJson('/sandbox/pay', { order_id: started.body.razorpay_order_id });
+    expect(paid.status).toBe(403);
+  } finally {
+    await live.stop();
+  }
+});

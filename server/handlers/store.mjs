@@ -15,7 +15,8 @@ export function getBanners({ store }) {
 
 /** @param {Context} context */
 export function getProducts({ store, query }) {
-  let products = store.state.products;
+  // Newest first: the home screen's limited list is its new arrivals.
+  let products = [...store.state.products].sort((a, b) => b.product_id - a.product_id);
   const limitText = query.get('limit');
   if (limitText !== null) {
     if (!/^\d{1,6}$/.test(limitText.trim()))
