@@ -27,17 +27,17 @@ export function alloc(size: usize): usize {
   let previous: usize = 0;
   let block = freeList;
   while (block != 0) {
-    const blockSize = load<u32>(block);
-    const next = load<u32>(block, 8);
+    const blockSize = <usize>load<u32>(block);
+    const next = <usize>load<u32>(block, 8);
     if (blockSize >= need) {
       if (blockSize - need >= 64) {
         const rest = block + need;
-        store<u32>(rest, blockSize - need);
+        store<u32>(rest, <u32>(blockSize - need));
         store<u32>(rest, FREE_MARK, 4);
         store<u32>(rest, next, 8);
         if (previous == 0) freeList = rest;
         else store<u32>(previous, rest, 8);
-        store<u32>(block, need);
+        store<u32>(block, <u32>need);
       } else {
         if (previous == 0) freeList = next;
         else store<u32>(previous, next, 8);
@@ -56,7 +56,7 @@ export function alloc(size: usize): usize {
   }
   block = heapTop;
   heapTop = end;
-  store<u32>(block, need);
+  store<u32>(block, <u32>need);
   store<u32>(block, USED_MARK, 4);
   return block + HEADER;
 }
@@ -71,7 +71,7 @@ export function free(ptr: usize): void {
   let next = freeList;
   while (next != 0 && next < block) {
     previous = next;
-    next = load<u32>(next, 8);
+    next = <usize>load<u32>(next, 8);
   }
   store<u32>(block, FREE_MARK, 4);
   if (next != 0 && block + load<u32>(block) == next) {
@@ -100,7 +100,7 @@ export function free(ptr: usize): void {
 function unlinkLast(block: usize): void {
   let node = freeList;
   while (node != 0) {
-    const next = load<u32>(node, 8);
+    const next = <usize>load<u32>(node, 8);
     if (next == block) {
       store<u32>(node, 0, 8);
       return;

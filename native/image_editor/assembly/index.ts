@@ -1,6 +1,25 @@
 // Entry points of the pixel kernel: the allocator and process_image.
-export { alloc, free } from './allocator';
+import { alloc, free } from './allocator';
+import { buildComposedCube, freePlan, makePlan, planIsIdentity } from './colour';
+import { CUBE_SIZE } from './layout';
+import { fillIndexTables, INDEX_TABLES_BYTES, renderPixels } from './render';
+import { reduceNoise, sharpen } from './spatial';
 
+export { alloc, free };
+
+function signed(v: f32): f32 {
+  return v == v ? min<f32>(max<f32>(v, -1), 1) : 0;
+}
+
+function unit(v: f32): f32 {
+  return v == v ? min<f32>(max<f32>(v, 0), 1) : 0;
+}
+
+/**
+ * Edits width x height RGBA bytes in place. Order: noise reduction, sharpening, then the colour
+ * pass (adjustments, look, fade) with the vignette. All sliders at 0 and no cube leave every byte
+ * as it was; alpha is never touched.
+ */
 export function process_image(
   pixels: usize,
   width: i32,
@@ -22,28 +41,45 @@ export function process_image(
   lutSize: i32,
 ): void {
   if (width <= 0 || height <= 0 || pixels == 0) return;
-  const gain = Mathf.pow(2, exposure);
-  const useLut = lut != 0 && lutSize >= 2 && lutFade < 1;
-  if (gain == 1 && !useLut) return;
-  const count = <usize>width * <usize>height;
-  const n = lutSize - 1;
-  for (let i: usize = 0; i < count; i++) {
-    const p = pixels + i * 4;
-    let r = Mathf.min(1, (<f32>load<u8>(p) / 255) * gain);
-    let g = Mathf.min(1, (<f32>load<u8>(p, 1) / 255) * gain);
-    let b = Mathf.min(1, (<f32>load<u8>(p, 2) / 255) * gain);
-    if (useLut) {
-      const ri = <i32>Mathf.round(r * <f32>n);
-      const gi = <i32>Mathf.round(g * <f32>n);
-      const bi = <i32>Mathf.round(b * <f32>n);
-      const q = (lut + <usize>((bi * lutSize + gi) * lutSize + ri) * 3) << 2;
-      const f = lutFade;
-      r = load<f32>(q) * (1 - f) + r * f;
-      g = load<f32>(q, 4) * (1 - f) + g * f;
-      b = load<f32>(q, 8) * (1 - f) + b * f;
-    }
-    store<u8>(p, <u8>Mathf.round(Mathf.max(0, Mathf.min(1, r)) * 255));
-    store<u8>(p, <u8>Mathf.round(Mathf.max(0, Mathf.min(1, g)) * 255), 1);
-    store<u8>(p, <u8>Mathf.round(Mathf.max(0, Mathf.min(1, b)) * 255), 2);
+  const count = <u64>width * <u64>height;
+  if (count > 0x10000000) return;
+  const noise = unit(grain);
+  const sharp = unit(sharpness);
+  const vig = unit(vignette);
+  const fade = unit(lutFade);
+  const useLut = lut != 0 && lutSize >= 2 && lutSize <= 256 && fade < 1;
+
+  if (noise > 0) reduceNoise(pixels, width, height, noise);
+  if (sharp > 0) sharpen(pixels, width, height, sharp);
+
+  if (
+    !makePlan(
+      signed(exposure),
+      signed(contrast),
+      signed(saturation),
+      signed(warmth),
+      signed(tint),
+      signed(highlights),
+      signed(shadows),
+      signed(whites),
+      signed(blacks),
+    )
+  ) {
+    freePlan();
+    return;
   }
+  const adjust = !planIsIdentity();
+  if (adjust || useLut || vig > 0) {
+    const cubeBytes = (<usize>(CUBE_SIZE * CUBE_SIZE * CUBE_SIZE)) << 4;
+    const scratch = alloc(cubeBytes + INDEX_TABLES_BYTES + ((<usize>width) << 2) + 16);
+    if (scratch != 0) {
+      const cube = (scratch + 15) & ~(<usize>15);
+      const tables = cube + cubeBytes;
+      buildComposedCube(cube, useLut ? lut : 0, lutSize, fade, adjust);
+      fillIndexTables(tables);
+      renderPixels(pixels, width, height, cube, tables, vig, tables + INDEX_TABLES_BYTES);
+      free(scratch);
+    }
+  }
+  freePlan();
 }

@@ -1,0 +1,103 @@
+// The per-pixel pass: one tetrahedral look-up in the composed cube per pixel (one pixel per
+// vector: each cube entry is an f32x4), optional vignette, alpha carried over unchanged.
+import { CUBE_SIZE, FRACTION_ONE } from './layout';
+
+const STRIDE_R: u32 = 16;
+const STRIDE_G: u32 = 16 * CUBE_SIZE;
+const STRIDE_B: u32 = 16 * CUBE_SIZE * CUBE_SIZE;
+
+/** Per input byte: cube offsets for each channel and the fraction inside the cell. */
+export const INDEX_TABLES_BYTES: usize = 256 * 4 * 4;
+
+export function fillIndexTables(tables: usize): void {
+  const cells = <f32>(CUBE_SIZE - 1);
+  for (let v = 0; v < 256; v++) {
+    const x = (<f32>v * cells) / 255;
+    const i = min(<i32>x, CUBE_SIZE - 2);
+    const at = tables + ((<usize>v) << 2);
+    store<u32>(at, <u32>i * STRIDE_R);
+    store<u32>(at + 1024, <u32>i * STRIDE_G);
+    store<u32>(at + 2048, <u32>i * STRIDE_B);
+    store<u32>(at + 3072, <u32>Mathf.round((x - <f32>i) * <f32>FRACTION_ONE));
+  }
+}
+
+function toPixel(v: v128, px: u32): u32 {
+  const rounded = i32x4.trunc_sat_f32x4_s(f32x4.add(v, f32x4.splat(0.5)));
+  const narrow = i16x8.narrow_i32x4_s(rounded, rounded);
+  const bytes = i8x16.narrow_i16x8_u(narrow, narrow);
+  return ((<u32>i32x4.extract_lane(bytes, 0)) & 0xffffff) | (px & 0xff000000);
+}
+
+/**
+ * The colour pass over all rows. With a vignette strength above 0 each pixel is darkened towards
+ * the corners along the frame's ellipse; `columnTerms` is scratch for one row of f32.
+ */
+export function renderPixels(
+  pixels: usize,
+  width: i32,
+  height: i32,
+  cube: usize,
+  tables: usize,
+  strength: f32,
+  columnTerms: usize,
+): void {
+  const cx = <f32>(width - 1) / 2;
+  const cy = <f32>(height - 1) / 2;
+  for (let x = 0; x < width; x++) {
+    const dx = cx > 0 ? (<f32>x - cx) / cx : 0;
+    store<f32>(columnTerms + ((<usize>x) << 2), dx * dx);
+  }
+  const amount: f32 = 0.7 * strength;
+  const vignette = strength > 0;
+  let p = pixels;
+  for (let y = 0; y < height; y++) {
+    const dy = cy > 0 ? (<f32>y - cy) / cy : 0;
+    const rowTerm = dy * dy;
+    const end = p + ((<usize>width) << 2);
+    let column = columnTerms;
+    for (; p < end; p += 4) {
+      const px = load<u32>(p);
+      const r = (<usize>(px & 255)) << 2;
+      const g = (<usize>((px >> 8) & 255)) << 2;
+      const b = (<usize>((px >> 16) & 255)) << 2;
+      const fr = load<i32>(tables + r, 3072);
+      const fg = load<i32>(tables + g, 3072);
+      const fb = load<i32>(tables + b, 3072);
+      const base =
+        cube +
+        <usize>(load<u32>(tables + r) + load<u32>(tables + g, 1024) + load<u32>(tables + b, 2048));
+      // Sort the three fractions (with their strides) without branches.
+      const c1 = fr >= fg;
+      const f1 = select<i32>(fr, fg, c1);
+      const s1 = select<u32>(STRIDE_R, STRIDE_G, c1);
+      const f2 = select<i32>(fg, fr, c1);
+      const s2 = select<u32>(STRIDE_G, STRIDE_R, c1);
+      const c2 = f2 >= fb;
+      const f3 = select<i32>(fb, f2, c2);
+      const fm = select<i32>(f2, fb, c2);
+      const sm = select<u32>(s2, STRIDE_B, c2);
+      const c3 = f1 >= fm;
+      const fa = select<i32>(f1, fm, c3);
+      const sa = select<u32>(s1, sm, c3);
+      const fb2 = select<i32>(fm, f1, c3);
+      const sb = select<u32>(sm, s1, c3);
+      const v0 = v128.load(base);
+      const v1 = v128.load(base + <usize>sa);
+      const v2 = v128.load(base + <usize>(sa + sb));
+      const v3 = v128.load(base + <usize>(STRIDE_R + STRIDE_G + STRIDE_B));
+      let acc = f32x4.mul(v0, f32x4.splat(<f32>(FRACTION_ONE - fa)));
+      acc = f32x4.add(acc, f32x4.mul(v1, f32x4.splat(<f32>(fa - fb2))));
+      acc = f32x4.add(acc, f32x4.mul(v2, f32x4.splat(<f32>(fb2 - f3))));
+      acc = f32x4.add(acc, f32x4.mul(v3, f32x4.splat(<f32>f3)));
+      if (vignette) {
+        const d: f32 = (load<f32>(column) + rowTerm) * 0.5;
+        const w = min<f32>(max<f32>((d - 0.12) / 0.88, 0), 1);
+        const factor: f32 = 1 - amount * w * w * (3 - 2 * w);
+        acc = f32x4.mul(acc, f32x4.splat(factor));
+      }
+      column += 4;
+      store<u32>(p, toPixel(acc, px));
+    }
+  }
+}
