@@ -1,13 +1,95 @@
-// Benchmark page: exposes the kernel to the bench driver (filled in by the kernel benchmark).
+// Benchmark page: times process_image (WebAssembly) and the plain TypeScript reference on the
+// same picture, settings and look, in this page's main thread.
 import wasmUrl from '../../native/image_editor/build/image_editor.wasm?url';
+import { instantiateKernel } from '../../native/image_editor/kernel_driver';
+import {
+  processImageReference,
+  zeroSettings,
+  type KernelSettings,
+} from '../../native/image_editor/reference';
+import { makeTestPhoto } from '../../native/image_editor/test_photo';
+
+export interface BenchRequest {
+  width: number;
+  height: number;
+  settings: Partial<KernelSettings>;
+  kernelRuns: number;
+  referenceRuns: number;
+}
+
+export interface BenchResult {
+  kernelMs: number[];
+  referenceMs: number[];
+}
 
 declare global {
   interface Window {
-    kernelReady: Promise<WebAssembly.Exports>;
+    kernelBench: (request: BenchRequest) => Promise<BenchResult>;
   }
 }
 
-window.kernelReady = fetch(wasmUrl)
-  .then((response) => response.arrayBuffer())
-  .then((bytes) => WebAssembly.instantiate(bytes))
-  .then((result) => result.instance.exports);
+async function loadLook(path: string) {
+  const text = await (await fetch(path)).text();
+  const values: number[] = [];
+  let size = 0;
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (line.startsWith('LUT_3D_SIZE')) size = Number.parseInt(line.split(' ').pop()!, 10);
+    else if (line && !line.startsWith('#') && !/[A-Za-z]/.test(line))
+      values.push(...line.split(/\s+/).slice(0, 3).map(Number));
+  }
+  return { size, data: new Float32Array(values) };
+}
+
+const ready = Promise.all([
+  fetch(wasmUrl)
+    .then((response) => response.arrayBuffer())
+    .then(instantiateKernel),
+  loadLook('/assets/luts/MORVA.cube'),
+]);
+
+window.kernelBench = async ({ width, height, settings, kernelRuns, referenceRuns }) => {
+  const [kernel, look] = await ready;
+  const s = { ...zeroSettings, ...settings };
+  const photo = makeTestPhoto(width, height);
+  const pixelPtr = kernel.alloc(photo.length) >>> 0;
+  const lutPtr = kernel.alloc(look.data.length * 4) >>> 0;
+  if (pixelPtr === 0 || lutPtr === 0) throw new Error('kernel out of memory');
+  new Float32Array(kernel.memory.buffer, lutPtr, look.data.length).set(look.data);
+  const kernelMs: number[] = [];
+  for (let run = 0; run < kernelRuns; run++) {
+    new Uint8Array(kernel.memory.buffer, pixelPtr, photo.length).set(photo);
+    const start = performance.now();
+    kernel.process_image(
+      pixelPtr,
+      width,
+      height,
+      s.exposure,
+      s.contrast,
+      s.saturation,
+      s.warmth,
+      s.tint,
+      s.highlights,
+      s.shadows,
+      s.whites,
+      s.blacks,
+      s.sharpness,
+      s.vignette,
+      s.grain,
+      s.lutFade,
+      lutPtr,
+      look.size,
+    );
+    kernelMs.push(performance.now() - start);
+  }
+  kernel.free(pixelPtr);
+  kernel.free(lutPtr);
+  const referenceMs: number[] = [];
+  for (let run = 0; run < referenceRuns; run++) {
+    const copy = photo.slice();
+    const start = performance.now();
+    processImageReference(copy, width, height, s, look.data, look.size);
+    referenceMs.push(performance.now() - start);
+  }
+  return { kernelMs, referenceMs };
+};
