@@ -3,8 +3,6 @@ import { AppNavigator } from '../core/navigator';
 import { Preferences } from '../platform/preferences';
 import { SystemUi } from '../platform/system_ui';
 import { AppTheme } from '../theme/app_theme';
-import { HomeScreen } from './home_screen';
-import { OnboardingScreen } from './onboarding_screen';
 import { OnboardStep } from './onboarding_screen/onboard_step';
 import { _NeumorphicBubble, splashBubbles } from './splash_screen/neumorphic_bubble';
 import { ProgressBar } from './splash_screen/progress_bar';
@@ -24,6 +22,13 @@ import { useBoxSize } from './splash_screen/use_box_size';
 import { WordSwitcher } from './splash_screen/word_switcher';
 import './splash_screen/splash_screen.css';
 
+// The next screens load while the splash runs, so the first frame carries only the splash itself.
+let nextScreens: Promise<
+  [typeof import('./home_screen'), typeof import('./onboarding_screen')]
+> | null = null;
+const loadNextScreens = () =>
+  (nextScreens ??= Promise.all([import('./home_screen'), import('./onboarding_screen')]));
+
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The first screen: about 8 seconds of studio picture and progress, then home or onboarding, once. */
@@ -38,6 +43,7 @@ export function SplashScreen() {
     if (navigated.current) return;
     navigated.current = true;
     const onboardingComplete = (await Preferences.getBool('onboarding_complete')) ?? false;
+    const [{ HomeScreen }, { OnboardingScreen }] = await loadNextScreens();
     if (!mounted.current) return;
     void AppNavigator.pushReplacement(
       onboardingComplete
@@ -49,6 +55,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    const prefetch = setTimeout(() => void loadNextScreens(), 0);
     void SystemUi.setStyle({
       statusBarDarkIcons: true,
       navigationBarColor: '#EBEBEB',
@@ -77,6 +84,7 @@ export function SplashScreen() {
     }, progressTickMs);
     return () => {
       mounted.current = false;
+      clearTimeout(prefetch);
       if (progressTimer !== null) clearInterval(progressTimer);
       if (wordTimer !== null) clearInterval(wordTimer);
     };
