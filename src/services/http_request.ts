@@ -1,3 +1,5 @@
+import { byteBodiesSurvive } from '../platform/http_transport';
+
 /**
  * The request kinds the studio server understands, and one exchange under a time limit.
  * Bodies are always bytes: given a string, some fetch engines append ";charset=UTF-8" to the
@@ -18,6 +20,8 @@ export interface RequestShape {
   body?: Uint8Array;
   /** Uploads: the time limit ends once the status and headers are in; the body is read without one. */
   limitEndsAtHeaders?: boolean;
+  /** The same multipart body as form data, for a transport that cannot carry raw bytes. */
+  formData?: () => FormData;
 }
 
 const utf8 = new TextEncoder();
@@ -98,7 +102,26 @@ export function multipartPost(
     headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
     body,
     limitEndsAtHeaders: true,
+    formData: () => {
+      const form = new FormData();
+      for (const [name, value] of fields) form.append(name, value);
+      for (const file of files) {
+        const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+        form.append(file.field, blob, file.fileName);
+      }
+      return form;
+    },
   };
+}
+
+// Form data sets its own multipart type with the boundary the transport picks.
+function bodyFor(request: RequestShape): { headers: Record<string, string>; body?: BodyInit } {
+  if (!request.formData || byteBodiesSurvive()) {
+    return { headers: request.headers, body: request.body as BodyInit | undefined };
+  }
+  const headers = { ...request.headers };
+  delete headers['Content-Type'];
+  return { headers, body: request.formData() };
 }
 
 export class TimeoutException extends Error {
@@ -133,11 +156,7 @@ export async function exchange<T>(
     );
   });
   try {
-    const answered = fetch(url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit | undefined,
-    });
+    const answered = fetch(url, { method: request.method, ...bodyFor(request) });
     if (!request.limitEndsAtHeaders) return await Promise.race([answered.then(read), expired]);
     const response = await Promise.race([answered, expired]);
     clearTimeout(timer);
