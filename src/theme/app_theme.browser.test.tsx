@@ -109,7 +109,7 @@ describe('the light theme', () => {
 
   test.each([
     ['800 13px Manrope'],
-    ['400 28px Unbounded'],
+    ['400 28px Sora'],
     ['800 12px Aileron'],
     ['400 11px "IBM Plex Mono"'],
   ])('ships %s', async (font) => {

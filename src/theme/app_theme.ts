@@ -12,7 +12,7 @@ const colors = {
 } as const;
 
 const fonts = {
-  display: "'NeueMachina', 'Unbounded', sans-serif",
+  display: "'NeueMachina', 'Sora', sans-serif",
   body: "'Gilroy', 'Manrope', sans-serif",
   aileron: "'Aileron', sans-serif",
   mono: "'IBM Plex Mono', monospace",
