@@ -9,7 +9,7 @@ import type {
   ExportReply,
   RenderReply,
 } from '../workers/protocol';
-import { pixelTransfer } from '../workers/protocol';
+import { pixelTransfer, requestTransfer } from '../workers/protocol';
 import { parseCubeText, type CubeData } from './cube_reader';
 import { _ImageWorker } from './image_worker_client';
 import { runOneShot } from './one_shot_worker';
@@ -38,7 +38,9 @@ async function fetchAssetText(assetPath: string): Promise<string> {
   return response.text();
 }
 
-// Requests carry copies: a transferred buffer is detached on the sending side.
+// Requests carry copies, which then move to the worker without a second copy: the caller renders
+// from the same pixels again, and a transferred buffer is detached on the sending side. The cube
+// is copied too, because one copy moved costs less than the two of a structured clone.
 function editParams(
   pixels: Uint8Array,
   width: number,
@@ -52,7 +54,7 @@ function editParams(
     width,
     height,
     settings: { ...settings },
-    lutData: lutData ?? null,
+    lutData: lutData ? lutData.slice() : null,
     lutSize: lutSize ?? null,
   };
 }
@@ -88,14 +90,13 @@ export class ImageEditorService {
     lutData?: Float32Array | null,
     lutSize?: number | null,
   ): Promise<Uint8Array | null> {
-    const params = editParams(pixels, width, height, settings, lutData, lutSize);
     const worker = ImageEditorService._worker;
-    if (worker) return worker.process(params);
-    const reply = await runOneShot<RenderReply>(
-      ImageEditorService._spawners.render,
-      params,
-      pixelTransfer(params.pixels),
-    );
+    if (worker)
+      return worker.process(editParams(pixels, width, height, settings, lutData, lutSize));
+    const reply = await runOneShot<RenderReply>(ImageEditorService._spawners.render, () => {
+      const params = editParams(pixels, width, height, settings, lutData, lutSize);
+      return { job: params, transfer: requestTransfer(params) };
+    });
     return reply?.result instanceof Uint8Array ? reply.result : null;
   }
 
@@ -104,12 +105,10 @@ export class ImageEditorService {
     bytes: Uint8Array,
     targetWidth?: number | null,
   ): Promise<DecodedSource | null> {
-    const job: DecodeJob = { bytes: bytes.slice(), targetWidth: targetWidth ?? null };
-    const reply = await runOneShot<DecodeReply>(
-      ImageEditorService._spawners.decode,
-      job,
-      pixelTransfer(job.bytes),
-    );
+    const reply = await runOneShot<DecodeReply>(ImageEditorService._spawners.decode, () => {
+      const job: DecodeJob = { bytes: bytes.slice(), targetWidth: targetWidth ?? null };
+      return { job, transfer: pixelTransfer(job.bytes) };
+    });
     if (!reply) {
       log('decodeSource error: the decode worker stopped without an answer');
       return null;
@@ -140,15 +139,13 @@ export class ImageEditorService {
     lutData?: Float32Array | null,
     lutSize?: number | null,
   ): Promise<Uint8Array | null> {
-    const job: _ExportParams = {
-      ...editParams(pixels, width, height, settings, lutData, lutSize),
-      quality: exportQuality,
-    };
-    const reply = await runOneShot<ExportReply>(
-      ImageEditorService._spawners.export,
-      job,
-      pixelTransfer(job.pixels),
-    );
+    const reply = await runOneShot<ExportReply>(ImageEditorService._spawners.export, () => {
+      const job: _ExportParams = {
+        ...editParams(pixels, width, height, settings, lutData, lutSize),
+        quality: exportQuality,
+      };
+      return { job, transfer: requestTransfer(job) };
+    });
     if (!reply) return null;
     if ('error' in reply) throw new Error(reply.error);
     return reply.result instanceof Uint8Array ? reply.result : null;

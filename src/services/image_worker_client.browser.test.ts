@@ -120,6 +120,25 @@ describe('image worker', () => {
     expect(ImageEditorService._worker).toBeNull();
   });
 
+  // The cube moves to the worker as a copy: the editor sends the same cube with every render.
+  test.each([
+    ['the image worker', true],
+    ['a one-shot worker', false],
+  ])('renders in %s leave the caller’s pixels and cube usable', async (_name, warm) => {
+    if (warm) await ImageEditorService.warmUp();
+    const input = pixels(4);
+    const cube = Float32Array.from([
+      0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0, 0, 0, 1, 1, 0, 1, 0, 1, 1, 1, 1, 1,
+    ]);
+    const before = { input: input.slice(), cube: cube.slice() };
+    for (let run = 0; run < 2; run++) {
+      expect(await ImageEditorService.applyLutRaw(input, 2, 2, zero, cube, 2)).toHaveLength(16);
+    }
+    expect(input).toEqual(before.input);
+    expect(cube).toEqual(before.cube);
+    expect(ImageEditorService._worker !== null).toBe(warm);
+  });
+
   test('a failed render in the worker is answered with null', async () => {
     await ImageEditorService.warmUp();
     expect(await ImageEditorService.applyLutRaw(pixels(3), 2, 2, zero)).toBeNull();

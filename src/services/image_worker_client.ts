@@ -6,7 +6,7 @@ import type {
   InitMessage,
   WorkerStartMessage,
 } from '../workers/protocol';
-import { isMap, pixelTransfer } from '../workers/protocol';
+import { isMap, requestTransfer } from '../workers/protocol';
 
 // A worker that never answers the handshake must not leave warmUp waiting forever.
 const handshakeTimeoutMs = 15000;
@@ -67,7 +67,7 @@ export class _ImageWorker {
     this._completeReady();
   }
 
-  /** Sends one render; `params.pixels` moves to the worker, so pass a copy the caller does not keep. */
+  /** Sends one render; `params.pixels` and `params.lutData` move to the worker, so pass copies the caller does not keep. */
   async process(params: _EditParams): Promise<Uint8Array | null> {
     await this._ready;
     const send = this._send;
@@ -77,7 +77,7 @@ export class _ImageWorker {
       this._pending.set(id, resolve);
       const message: ProcessMessage = { type: 'process', id, params };
       try {
-        send.postMessage(message, pixelTransfer(params.pixels));
+        send.postMessage(message, requestTransfer(params));
       } catch {
         this._pending.delete(id);
         resolve(null);

@@ -1,10 +1,13 @@
 /// <reference lib="webworker" />
 // One-shot export worker: render at full size, then encode the JPEG here, off the interface thread.
 import { errorText } from '../core/log';
+import { preloadKernel } from './kernel_loader';
 import { renderParams } from './run_params';
 import { pixelTransfer, type ExportJob, type ExportReply } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+preloadKernel();
 
 async function encodeJpeg(
   pixels: Uint8Array,
@@ -13,7 +16,9 @@ async function encodeJpeg(
   quality: number,
 ): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
+  // A canvas kept in plain memory: the encoder reads from there, so a GPU canvas would only add
+  // an upload and a read-back of the whole picture.
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no 2d context for the JPEG encoder');
   const rgba = new Uint8ClampedArray(
     pixels.buffer as ArrayBuffer,

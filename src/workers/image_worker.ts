@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 // The long-lived image worker: renders one request at a time, in arrival order.
+import { preloadKernel } from './kernel_loader';
 import { renderParams } from './run_params';
 import {
   isMap,
@@ -10,6 +11,8 @@ import {
 } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+preloadKernel();
 
 function _workerMain(handshake: MessagePort): void {
   const requests = new MessageChannel();

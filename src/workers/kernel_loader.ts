@@ -75,6 +75,14 @@ async function openKernel(): Promise<ImageKernel> {
   return asKernel(instance.exports);
 }
 
+/**
+ * Starts opening the kernel when a worker starts, so it is ready by the time the first job has
+ * crossed over; a failure here is left for that job's own loadKernel to report.
+ */
+export function preloadKernel(): void {
+  loadKernel().catch(() => {});
+}
+
 /** The kernel of this worker, opened on first use; a failed opening is tried again next time. */
 export function loadKernel(): Promise<ImageKernel> {
   if (loaded) return Promise.resolve(loaded);

@@ -45,6 +45,45 @@ describe('_processCore', () => {
     expect(cube).toEqual(identityCube);
   });
 
+  test('a result target of the right length receives the result, also when it is the input', async () => {
+    const pixels = gradient(4, 3);
+    const expected = await _processCore(
+      pixels,
+      4,
+      3,
+      new LutSettings({ exposure: 0.4 }),
+      null,
+      null,
+    );
+    const target = new Uint8Array(pixels.length);
+    const into = await _processCore(
+      pixels,
+      4,
+      3,
+      new LutSettings({ exposure: 0.4 }),
+      null,
+      null,
+      target,
+    );
+    expect(into).toBe(target);
+    expect(into).toEqual(expected);
+
+    const own = pixels.slice();
+    const over = await _processCore(own, 4, 3, new LutSettings({ exposure: 0.4 }), null, null, own);
+    expect(over).toBe(own);
+    expect(over).toEqual(expected);
+  });
+
+  test.each([
+    ['of another length is passed by', new Uint8Array(5), 4, 4],
+    ['is left alone when the render fails', new Uint8Array(48).fill(9), 4, 5],
+  ])('a result target %s', async (_name, target, width, height) => {
+    const before = target.slice();
+    const result = await _processCore(gradient(4, 4), width, height, zero, null, null, target);
+    expect(result).not.toBe(target);
+    expect(target).toEqual(before);
+  });
+
   test.each([
     ['pixels longer than width × height × 4', gradient(2, 2), 1, 2, null, null],
     ['pixels shorter than width × height × 4', gradient(2, 1), 2, 2, null, null],

@@ -14,6 +14,10 @@ function isDimension(value: number): boolean {
 /**
  * Renders RGBA pixels with the kernel and returns a new array, or null on any failure.
  * Runs in workers only. The caller's arrays are read, never changed.
+ *
+ * `resultInto`, when it has the picture's length, receives the result instead of a new array; a
+ * worker passes the request buffer it owns (also `pixels` itself), so the result lands in pages
+ * already touched instead of a fresh allocation. It is left alone when the render fails.
  */
 export async function _processCore(
   pixels: Uint8Array,
@@ -22,6 +26,7 @@ export async function _processCore(
   settings: LutSettingsValues,
   lutData: Float32Array | null,
   lutSize: number | null,
+  resultInto: Uint8Array | null = null,
 ): Promise<Uint8Array | null> {
   if (!isDimension(width) || !isDimension(height)) return null;
   const length = width * height * 4;
@@ -76,7 +81,10 @@ export async function _processCore(
       cubeSize,
     );
     // The heap may have grown during the call; take a fresh view of it.
-    return new Uint8Array(kernel.memory.buffer, pixelPointer, length).slice();
+    const rendered = new Uint8Array(kernel.memory.buffer, pixelPointer, length);
+    if (resultInto?.length !== length) return rendered.slice();
+    resultInto.set(rendered);
+    return resultInto;
   } catch (error) {
     log('_processCore FFI error: ' + errorText(error));
     return null;

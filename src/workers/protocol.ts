@@ -80,3 +80,12 @@ export function isMap(value: unknown): value is Record<string, unknown> {
 export function pixelTransfer(pixels: Uint8Array | null | undefined): Transferable[] {
   return pixels ? [pixels.buffer as ArrayBuffer] : [];
 }
+
+/** The pixel and cube buffers of a request whose arrays are the sender's own copies. */
+export function requestTransfer(params: _EditParams): Transferable[] {
+  const buffers = [...pixelTransfer(params.pixels)];
+  const cube = params.lutData?.buffer as ArrayBuffer | undefined;
+  // A buffer named twice in a transfer list makes postMessage throw.
+  if (cube && !buffers.includes(cube)) buffers.push(cube);
+  return buffers;
+}
