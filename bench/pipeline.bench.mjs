@@ -7,6 +7,15 @@ import { printTable, withBenchPage } from './harness.mjs';
 
 const previewRuns = 40;
 const exportRuns = 5;
+const stageRuns = 5;
+
+/** One row per stage: the median over the runs. */
+function stageRows(runs) {
+  return Object.keys(runs[0]).map((stage) => ({
+    stage,
+    'median ms': median(runs.map((run) => run[stage])).toFixed(1),
+  }));
+}
 
 // Proportional set size of every process below this one (the browser and its helpers), in MiB.
 // Worker heaps and image buffers live in the renderer process, which the page's JS heap misses.
@@ -80,6 +89,14 @@ export async function run() {
     for (let run = 0; run < exportRuns; run++) {
       exportsAtRest.push(await page.evaluate(() => window.pipelineBench.exportOnce(true)));
     }
+    const exportStages = await page.evaluate(
+      (runs) => window.pipelineBench.stages('export', runs),
+      stageRuns,
+    );
+    const renderStages = await page.evaluate(
+      (runs) => window.pipelineBench.stages('render', runs),
+      stageRuns * 4,
+    );
 
     const timing = (measure, times, target, digits) => ({
       measure,
@@ -106,6 +123,14 @@ export async function run() {
         'JPEG MiB': (exportsAtRest[0].bytes / 2 ** 20).toFixed(2),
       },
     ]);
+    printTable(
+      `Where an export goes, every adjustment + ${preview.look} (${stageRuns} runs, fresh worker each)`,
+      stageRows(exportStages),
+    );
+    printTable(
+      `Where a preview render goes in the worker, 1080×810 (${stageRuns * 4} runs)`,
+      stageRows(renderStages),
+    );
     printTable('Memory during the exports', [
       { measure: 'browser process tree PSS, idle before exports (MiB)', value: idlePss.toFixed(0) },
       { measure: 'browser process tree PSS, peak during exports (MiB)', value: peakPss.toFixed(0) },

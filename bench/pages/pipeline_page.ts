@@ -1,6 +1,7 @@
 // Benchmark page: drives the image pipeline as the editor and the timeline export do.
 import { LutSettings } from '../../src/models/lut_model';
 import { ImageEditorService } from '../../src/services/image_editor_service';
+import type { StagesJob } from './pipeline_stages_worker';
 
 // Every per-pixel adjustment away from its rest position, and the look at 80 % density.
 const everything = new LutSettings({
@@ -117,7 +118,50 @@ async function exportOnce(atRest: boolean) {
   return { total: end - start, decode: decodedAt - start, bytes: jpeg.length, look: cube.source };
 }
 
-const pipelineBench = { preview, prepareExport, exportOnce };
+function runStages(job: StagesJob): Promise<Record<string, number>> {
+  const start = performance.now();
+  const worker = new Worker(new URL('./pipeline_stages_worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Record<string, number>>) => {
+      worker.terminate();
+      resolve({ ...event.data, 'spawn to reply': performance.now() - start });
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message));
+    };
+    worker.postMessage(job, [job.bytes.buffer as ArrayBuffer]);
+  });
+}
+
+/** Where the time of one export or one preview render goes, stage by stage, per run. */
+async function stages(kind: 'export' | 'render', runs: number) {
+  const cube = await look();
+  const width = kind === 'export' ? 4000 : 1080;
+  const height = kind === 'export' ? 3000 : 810;
+  const source = kind === 'export' ? exportSource! : photoLikePixels(width, height);
+  const results: Record<string, number>[] = [];
+  for (let run = 0; run < runs; run++) {
+    const copyStart = performance.now();
+    const bytes = source.slice();
+    const copied = performance.now() - copyStart;
+    const job: StagesJob = {
+      kind,
+      bytes,
+      width,
+      height,
+      settings: { ...everything },
+      lutData: cube.data.slice(),
+      lutSize: cube.size,
+    };
+    results.push({ 'interface-side copy of the input': copied, ...(await runStages(job)) });
+  }
+  return results;
+}
+
+const pipelineBench = { preview, prepareExport, exportOnce, stages };
 declare global {
   interface Window {
     pipelineBench: typeof pipelineBench;
