@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   build: {
     target: 'es2022',
+    // The first-load budget is watched by `npm run bench`; the default 500 kB warning only adds noise.
+    chunkSizeWarningLimit: 1000,
     // The kernel is fetched and instantiated by each worker; it must stay a file.
     assetsInlineLimit: (file) => (file.endsWith('.wasm') ? false : undefined),
     rolldownOptions: {
