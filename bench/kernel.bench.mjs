@@ -54,13 +54,23 @@ export async function run() {
         });
       }
     }
-    return out;
+    const setUp = [];
+    for (const { name, settings } of cases) {
+      const times = await page.evaluate((request) => window.cubeBench(request), {
+        settings,
+        runs: 41,
+        withLook: true,
+      });
+      setUp.push({ settings: name, 'ms per call (1x1 render)': median(times).toFixed(2) });
+    }
+    return { out, setUp };
   });
   printTable(
     'process_image in Chromium, one thread (median of runs; TS = plain TypeScript reference)',
-    rows,
+    rows.out,
   );
-  return rows;
+  printTable('Per-call set-up (composed cube), timed as a 1x1 render', rows.setUp);
+  return rows.out;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await run();

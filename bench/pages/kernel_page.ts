@@ -1,7 +1,7 @@
 // Benchmark page: times process_image (WebAssembly) and the plain TypeScript reference on the
 // same picture, settings and look, in this page's main thread.
 import wasmUrl from '../../native/image_editor/build/image_editor.wasm?url';
-import { instantiateKernel } from '../../native/image_editor/kernel_driver';
+import { instantiateKernel, type KernelExports } from '../../native/image_editor/kernel_driver';
 import {
   processImageReference,
   zeroSettings,
@@ -17,6 +17,12 @@ export interface BenchRequest {
   referenceRuns: number;
 }
 
+export interface CubeRequest {
+  settings: Partial<KernelSettings>;
+  runs: number;
+  withLook: boolean;
+}
+
 export interface BenchResult {
   kernelMs: number[];
   referenceMs: number[];
@@ -25,6 +31,7 @@ export interface BenchResult {
 declare global {
   interface Window {
     kernelBench: (request: BenchRequest) => Promise<BenchResult>;
+    cubeBench: (request: CubeRequest) => Promise<number[]>;
   }
 }
 
@@ -48,6 +55,60 @@ const ready = Promise.all([
   loadLook('/assets/luts/MORVA.cube'),
 ]);
 
+function timeCall(
+  kernel: KernelExports,
+  pixelPtr: number,
+  width: number,
+  height: number,
+  s: KernelSettings,
+  lutPtr: number,
+  lutSize: number,
+) {
+  const start = performance.now();
+  kernel.process_image(
+    pixelPtr,
+    width,
+    height,
+    s.exposure,
+    s.contrast,
+    s.saturation,
+    s.warmth,
+    s.tint,
+    s.highlights,
+    s.shadows,
+    s.whites,
+    s.blacks,
+    s.sharpness,
+    s.vignette,
+    s.grain,
+    s.lutFade,
+    lutPtr,
+    lutSize,
+  );
+  return performance.now() - start;
+}
+
+// A 1x1 render costs next to nothing per pixel, so its time is the per-call set-up: mostly the
+// composed cube.
+window.cubeBench = async ({ settings, runs, withLook }) => {
+  const [kernel, look] = await ready;
+  const s = { ...zeroSettings, ...settings };
+  const pixelPtr = kernel.alloc(4) >>> 0;
+  const lutPtr = kernel.alloc(look.data.length * 4) >>> 0;
+  if (pixelPtr === 0 || lutPtr === 0) throw new Error('kernel out of memory');
+  new Float32Array(kernel.memory.buffer, lutPtr, look.data.length).set(look.data);
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    new Uint8Array(kernel.memory.buffer, pixelPtr, 4).set([90, 120, 150, 255]);
+    times.push(
+      timeCall(kernel, pixelPtr, 1, 1, s, withLook ? lutPtr : 0, withLook ? look.size : 0),
+    );
+  }
+  kernel.free(pixelPtr);
+  kernel.free(lutPtr);
+  return times;
+};
+
 window.kernelBench = async ({ width, height, settings, kernelRuns, referenceRuns }) => {
   const [kernel, look] = await ready;
   const s = { ...zeroSettings, ...settings };
@@ -59,28 +120,7 @@ window.kernelBench = async ({ width, height, settings, kernelRuns, referenceRuns
   const kernelMs: number[] = [];
   for (let run = 0; run < kernelRuns; run++) {
     new Uint8Array(kernel.memory.buffer, pixelPtr, photo.length).set(photo);
-    const start = performance.now();
-    kernel.process_image(
-      pixelPtr,
-      width,
-      height,
-      s.exposure,
-      s.contrast,
-      s.saturation,
-      s.warmth,
-      s.tint,
-      s.highlights,
-      s.shadows,
-      s.whites,
-      s.blacks,
-      s.sharpness,
-      s.vignette,
-      s.grain,
-      s.lutFade,
-      lutPtr,
-      look.size,
-    );
-    kernelMs.push(performance.now() - start);
+    kernelMs.push(timeCall(kernel, pixelPtr, width, height, s, lutPtr, look.size));
   }
   kernel.free(pixelPtr);
   kernel.free(lutPtr);

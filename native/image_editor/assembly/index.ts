@@ -1,6 +1,7 @@
 // Entry points of the pixel kernel: the allocator and process_image.
 import { alloc, free } from './allocator';
-import { buildComposedCube, freePlan, makePlan, planIsIdentity } from './colour';
+import { freePlan, makePlan, planFailed } from './colour';
+import { buildComposedCube } from './cube';
 import { CUBE_SIZE } from './layout';
 import { fillIndexTables, INDEX_TABLES_BYTES, renderPixels } from './render';
 import { reduceNoise, sharpen } from './spatial';
@@ -52,23 +53,18 @@ export function process_image(
   if (noise > 0) reduceNoise(pixels, width, height, noise);
   if (sharp > 0) sharpen(pixels, width, height, sharp);
 
-  if (
-    !makePlan(
-      signed(exposure),
-      signed(contrast),
-      signed(saturation),
-      signed(warmth),
-      signed(tint),
-      signed(highlights),
-      signed(shadows),
-      signed(whites),
-      signed(blacks),
-    )
-  ) {
-    freePlan();
-    return;
-  }
-  const adjust = !planIsIdentity();
+  const adjust = makePlan(
+    signed(exposure),
+    signed(contrast),
+    signed(saturation),
+    signed(warmth),
+    signed(tint),
+    signed(highlights),
+    signed(shadows),
+    signed(whites),
+    signed(blacks),
+  );
+  if (planFailed) return;
   if (adjust || useLut || vig > 0) {
     const cubeBytes = (<usize>(CUBE_SIZE * CUBE_SIZE * CUBE_SIZE)) << 4;
     const scratch = alloc(cubeBytes + INDEX_TABLES_BYTES + ((<usize>width) << 2) + 16);
