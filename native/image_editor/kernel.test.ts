@@ -299,6 +299,24 @@ describe('kernel against the TypeScript reference', () => {
     expect(maxDifference(out, expected)).toBeLessThanOrEqual(16);
   });
 
+  // The spatial passes work four pixels at a time; a row's last, partial group must neither
+  // write past the row nor bring in values from the next one.
+  it.each<[number, Partial<KernelSettings>]>([
+    [1, { grain: 1, sharpness: 1 }],
+    [5, { grain: 0.6 }],
+    [6, { sharpness: 0.8 }],
+    [39, { grain: 0.4, sharpness: 0.5 }],
+  ])('agrees on the spatial passes at width %i', (width, partial) => {
+    const height = 7;
+    const pixels = makeTestPhoto(width, height);
+    const s = settings(partial);
+    const out = runKernel(kernel, pixels, width, height, s);
+    const expected = pixels.slice();
+    processImageReference(expected, width, height, s, null, 0);
+    expect(maxDifference(out, expected)).toBeLessThanOrEqual(1);
+    for (let i = 3; i < out.length; i += 4) expect(out[i]).toBe(pixels[i]);
+  });
+
   it('stays within 2 of the direct maths on smooth gradients', () => {
     const gradients = new Uint8Array(256 * 3 * 4);
     for (let x = 0; x < 256; x++) {
