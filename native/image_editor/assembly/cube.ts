@@ -158,7 +158,7 @@ function bakeGroup(at: usize, r0: v128, g0: v128, b0: v128, last: bool): void {
         const h = f32x4.sub(f32x4.div(gb, f32x4.sub(r, b)), f32x4.splat(0.4));
         const bump = f32x4.max(
           f32x4.splat(0),
-          f32x4.sub(f32x4.splat(1), f32x4.div(f32x4.mul(h, h), f32x4.splat(0.09))),
+          f32x4.sub(f32x4.splat(1), f32x4.mul(f32x4.mul(h, h), f32x4.splat(1 / <f32>0.09))),
         );
         const isSkin = v128.and(f32x4.gt(r, g), f32x4.gt(g, b));
         const skin = v128.and(f32x4.mul(bump, bump), isSkin);
@@ -202,7 +202,10 @@ function bakeGroup(at: usize, r0: v128, g0: v128, b0: v128, last: bool): void {
     );
     const over = f32x4.gt(used, f32x4.splat(GAMUT_KNEE));
     if (v128.any_true(over)) {
-      const x = f32x4.div(f32x4.sub(used, f32x4.splat(GAMUT_KNEE)), f32x4.splat(1 - GAMUT_KNEE));
+      const x = f32x4.mul(
+        f32x4.sub(used, f32x4.splat(GAMUT_KNEE)),
+        f32x4.splat(1 / (1 - GAMUT_KNEE)),
+      );
       const t = f32x4.div(
         f32x4.add(
           f32x4.splat(GAMUT_KNEE),
