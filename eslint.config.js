@@ -9,6 +9,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-e2e',
+      'bench/results',
       'android',
       'native/image_editor/assembly',
       'native/image_editor/build',
