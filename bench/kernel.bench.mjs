@@ -14,6 +14,8 @@ const adjustments = {
   shadows: 0.35,
   whites: 0.2,
   blacks: 0.25,
+  // The vignette is per pixel too: it rides in the colour pass.
+  vignette: 0.4,
   lutFade: 0.2,
 };
 
@@ -22,7 +24,7 @@ const cases = [
   { name: 'every per-pixel adjustment + look', settings: adjustments },
   {
     name: 'everything on',
-    settings: { ...adjustments, sharpness: 0.5, vignette: 0.4, grain: 0.5 },
+    settings: { ...adjustments, sharpness: 0.5, grain: 0.5 },
   },
 ];
 

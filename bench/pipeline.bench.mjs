@@ -58,43 +58,42 @@ export async function run() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
 
-    const preview = await page.evaluate(
-      (runs) => window.pipelineBench.preview(runs, false),
-      previewRuns,
-    );
-    const previewAtRest = await page.evaluate(
-      (runs) => window.pipelineBench.preview(runs, true),
-      previewRuns,
-    );
+    const previewOf = (mode) =>
+      page.evaluate(([runs, m]) => window.pipelineBench.preview(runs, m), [previewRuns, mode]);
+    const preview = await previewOf('perPixel');
+    const previewEverything = await previewOf('everything');
+    const previewAtRest = await previewOf('rest');
     const sourceBytes = await page.evaluate(() => window.pipelineBench.prepareExport());
 
-    const exports = [];
+    const exportsOf = async (mode, sample) => {
+      const entries = [];
+      for (let run = 0; run < exportRuns; run++) {
+        let sampling = sample;
+        const sampler = (async () => {
+          while (sampling) {
+            peakPss = Math.max(peakPss, processTreePssMiB());
+            peakHeap = Math.max(peakHeap, await jsHeapMiB(cdp));
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          }
+        })();
+        entries.push(await page.evaluate((m) => window.pipelineBench.exportOnce(m), mode));
+        sampling = false;
+        await sampler;
+      }
+      return entries;
+    };
     let peakPss = 0;
     let peakHeap = 0;
     const idlePss = processTreePssMiB();
-    for (let run = 0; run < exportRuns; run++) {
-      let sampling = true;
-      const sampler = (async () => {
-        while (sampling) {
-          peakPss = Math.max(peakPss, processTreePssMiB());
-          peakHeap = Math.max(peakHeap, await jsHeapMiB(cdp));
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-      })();
-      exports.push(await page.evaluate(() => window.pipelineBench.exportOnce(false)));
-      sampling = false;
-      await sampler;
-    }
-    const exportsAtRest = [];
-    for (let run = 0; run < exportRuns; run++) {
-      exportsAtRest.push(await page.evaluate(() => window.pipelineBench.exportOnce(true)));
-    }
+    const exports = await exportsOf('perPixel', true);
+    const exportsEverything = await exportsOf('everything', true);
+    const exportsAtRest = await exportsOf('rest', false);
     const exportStages = await page.evaluate(
-      (runs) => window.pipelineBench.stages('export', runs),
+      (runs) => window.pipelineBench.stages('export', runs, 'perPixel'),
       stageRuns,
     );
     const renderStages = await page.evaluate(
-      (runs) => window.pipelineBench.stages('render', runs),
+      (runs) => window.pipelineBench.stages('render', runs, 'perPixel'),
       stageRuns * 4,
     );
 
@@ -105,26 +104,25 @@ export async function run() {
       'max ms': Math.max(...times).toFixed(digits),
       target,
     });
-    printTable(`Preview render, 1080×810 (${previewRuns} runs each)`, [
-      timing(`every adjustment + ${preview.look}`, preview.times, '< 16 ms', 2),
+    printTable(`Preview render through applyLutRaw, 1080×810 (${previewRuns} runs each)`, [
+      timing(`every per-pixel adjustment + ${preview.look}`, preview.times, '< 16 ms', 2),
+      timing('everything on (sharpening, noise reduction too)', previewEverything.times, '', 2),
       timing('rest position: pipeline cost alone', previewAtRest.times, '', 2),
     ]);
     const totals = (entries) => entries.map((entry) => entry.total);
     const megabytes = (sourceBytes / 2 ** 20).toFixed(1);
+    const exportRow = (measure, entries, target) => ({
+      ...timing(measure, totals(entries), target, 0),
+      'decode median ms': median(entries.map((entry) => entry.decode)).toFixed(0),
+      'JPEG MiB': (entries[0].bytes / 2 ** 20).toFixed(2),
+    });
     printTable(`Full export, 4000×3000 JPEG of ${megabytes} MiB (${exportRuns} runs each)`, [
-      {
-        ...timing(`decode + render + JPEG 97, ${exports[0].look}`, totals(exports), '< 800 ms', 0),
-        'decode median ms': median(exports.map((entry) => entry.decode)).toFixed(0),
-        'JPEG MiB': (exports[0].bytes / 2 ** 20).toFixed(2),
-      },
-      {
-        ...timing('rest position: decode + JPEG 97 alone', totals(exportsAtRest), '', 0),
-        'decode median ms': median(exportsAtRest.map((entry) => entry.decode)).toFixed(0),
-        'JPEG MiB': (exportsAtRest[0].bytes / 2 ** 20).toFixed(2),
-      },
+      exportRow(`every per-pixel adjustment + ${exports[0].look}`, exports, '< 800 ms'),
+      exportRow('everything on (sharpening, noise reduction too)', exportsEverything, ''),
+      exportRow('rest position: decode + JPEG 97 alone', exportsAtRest, ''),
     ]);
     printTable(
-      `Where an export goes, every adjustment + ${preview.look} (${stageRuns} runs, fresh worker each)`,
+      `Where an export goes, every per-pixel adjustment + ${preview.look} (${stageRuns} runs, fresh worker each)`,
       stageRows(exportStages),
     );
     printTable(

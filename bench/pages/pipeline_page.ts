@@ -4,7 +4,7 @@ import { ImageEditorService } from '../../src/services/image_editor_service';
 import type { StagesJob } from './pipeline_stages_worker';
 
 // Every per-pixel adjustment away from its rest position, and the look at 80 % density.
-const everything = new LutSettings({
+const perPixel = new LutSettings({
   exposure: 0.3,
   contrast: 0.25,
   saturation: 0.4,
@@ -14,11 +14,18 @@ const everything = new LutSettings({
   shadows: 0.35,
   whites: 0.2,
   blacks: -0.15,
-  sharpness: 0.5,
+  sharpness: 0,
   vignette: 0.4,
-  grain: 0.3,
+  grain: 0,
   lutFade: 0.2,
 });
+// The same with the neighbourhood passes on too: sharpening and noise reduction.
+const everything = new LutSettings({ ...perPixel, sharpness: 0.5, grain: 0.3 });
+
+/** What a run renders: nothing (the pipeline's own cost), the per-pixel work, or everything. */
+export type BenchMode = 'rest' | 'perPixel' | 'everything';
+const settingsFor = (mode: BenchMode) =>
+  mode === 'rest' ? LutSettings.zero : mode === 'perPixel' ? perPixel : everything;
 
 /** A shipped look when the assets are there, else a made-up 33-edge cube of the same size. */
 async function look(): Promise<{ data: Float32Array; size: number; source: string }> {
@@ -63,12 +70,13 @@ async function jpegOf(pixels: Uint8Array, width: number, height: number): Promis
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-async function preview(runs: number, atRest: boolean) {
+async function preview(runs: number, mode: BenchMode) {
+  const atRest = mode === 'rest';
   const width = 1080;
   const height = 810;
   const pixels = photoLikePixels(width, height);
   // At rest the kernel returns at once: what is left is the pipeline's own cost.
-  const settings = atRest ? LutSettings.zero : everything;
+  const settings = settingsFor(mode);
   const cube = atRest ? { data: null, size: null, source: 'no look' } : await look();
   await ImageEditorService.warmUp();
   // The first render opens the kernel in the worker; it is not what a slider move costs.
@@ -97,8 +105,9 @@ async function prepareExport() {
   return exportSource.length;
 }
 
-async function exportOnce(atRest: boolean) {
-  const settings = atRest ? LutSettings.zero : everything;
+async function exportOnce(mode: BenchMode) {
+  const atRest = mode === 'rest';
+  const settings = settingsFor(mode);
   const cube = atRest ? { data: null, size: null, source: 'no look' } : await look();
   const start = performance.now();
   const decoded = await ImageEditorService.decodeSource(exportSource!);
@@ -137,7 +146,7 @@ function runStages(job: StagesJob): Promise<Record<string, number>> {
 }
 
 /** Where the time of one export or one preview render goes, stage by stage, per run. */
-async function stages(kind: 'export' | 'render', runs: number) {
+async function stages(kind: 'export' | 'render', runs: number, mode: BenchMode) {
   const cube = await look();
   const width = kind === 'export' ? 4000 : 1080;
   const height = kind === 'export' ? 3000 : 810;
@@ -152,7 +161,7 @@ async function stages(kind: 'export' | 'render', runs: number) {
       bytes,
       width,
       height,
-      settings: { ...everything },
+      settings: { ...settingsFor(mode) },
       lutData: cube.data.slice(),
       lutSize: cube.size,
     };
