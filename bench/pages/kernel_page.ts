@@ -1,6 +1,7 @@
 // Benchmark page: times process_image (WebAssembly) and the plain TypeScript reference on the
 // same picture, settings and look, in this page's main thread.
 import wasmUrl from '../../native/image_editor/build/image_editor.wasm?url';
+import { callProcessImage } from '../../native/image_editor/kernel_abi';
 import { instantiateKernel, type KernelExports } from '../../native/image_editor/kernel_driver';
 import {
   processImageReference,
@@ -65,26 +66,7 @@ function timeCall(
   lutSize: number,
 ) {
   const start = performance.now();
-  kernel.process_image(
-    pixelPtr,
-    width,
-    height,
-    s.exposure,
-    s.contrast,
-    s.saturation,
-    s.warmth,
-    s.tint,
-    s.highlights,
-    s.shadows,
-    s.whites,
-    s.blacks,
-    s.sharpness,
-    s.vignette,
-    s.grain,
-    s.lutFade,
-    lutPtr,
-    lutSize,
-  );
+  callProcessImage(kernel, pixelPtr, width, height, s, lutPtr, lutSize);
   return performance.now() - start;
 }
 

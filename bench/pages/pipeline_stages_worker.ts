@@ -2,6 +2,7 @@
 // Times each stage of a render or an export the way the pipeline's workers run them: the same
 // browser calls and kernel, in a fresh worker, with a clock read between stages.
 import type { LutSettingsValues } from '../../src/models/lut_model';
+import { callProcessImage } from '../../native/image_editor/kernel_abi';
 import { loadKernel, type ImageKernel } from '../../src/workers/kernel_loader';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -36,26 +37,7 @@ function render(
     new Uint8Array(kernel.memory.buffer, cube, bytes.length).set(bytes);
   }
   lap('copy into kernel memory');
-  kernel.process_image(
-    pointer,
-    width,
-    height,
-    s.exposure,
-    s.contrast,
-    s.saturation,
-    s.warmth,
-    s.tint,
-    s.highlights,
-    s.shadows,
-    s.whites,
-    s.blacks,
-    s.sharpness,
-    s.vignette,
-    s.grain,
-    s.lutFade,
-    cube,
-    lutData ? (job.lutSize ?? 0) : 0,
-  );
+  callProcessImage(kernel, pointer, width, height, s, cube, job.lutSize ?? 0);
   lap('kernel');
   pixels.set(new Uint8Array(kernel.memory.buffer, pointer, length));
   lap('copy out into the request buffer');

@@ -1,32 +1,8 @@
 // Calls the kernel with a JavaScript picture: copies in, processes, copies out, frees.
 // Shared by the tests, the benchmark page and the contact-sheet script.
-import type { KernelSettings } from './reference';
+import { callProcessImage, type ImageKernel, type KernelSettings } from './kernel_abi';
 
-export interface KernelExports {
-  memory: WebAssembly.Memory;
-  alloc(size: number): number;
-  free(ptr: number): void;
-  process_image(
-    pixels: number,
-    width: number,
-    height: number,
-    exposure: number,
-    contrast: number,
-    saturation: number,
-    warmth: number,
-    tint: number,
-    highlights: number,
-    shadows: number,
-    whites: number,
-    blacks: number,
-    sharpness: number,
-    vignette: number,
-    grain: number,
-    lutFade: number,
-    lut: number,
-    lutSize: number,
-  ): void;
-}
+export type KernelExports = ImageKernel;
 
 export async function instantiateKernel(bytes: BufferSource): Promise<KernelExports> {
   const { instance } = await WebAssembly.instantiate(bytes);
@@ -50,26 +26,7 @@ export function runKernel(
     if (pixelPtr === 0 || (lut && lutPtr === 0)) throw new Error('kernel out of memory');
     new Uint8Array(kernel.memory.buffer, pixelPtr, length).set(pixels);
     if (lut) new Float32Array(kernel.memory.buffer, lutPtr, lut.length).set(lut);
-    kernel.process_image(
-      pixelPtr,
-      width,
-      height,
-      s.exposure,
-      s.contrast,
-      s.saturation,
-      s.warmth,
-      s.tint,
-      s.highlights,
-      s.shadows,
-      s.whites,
-      s.blacks,
-      s.sharpness,
-      s.vignette,
-      s.grain,
-      s.lutFade,
-      lutPtr,
-      lut ? lutSize : 0,
-    );
+    callProcessImage(kernel, pixelPtr, width, height, s, lutPtr, lutSize);
     return new Uint8Array(kernel.memory.buffer, pixelPtr, length).slice();
   } finally {
     kernel.free(pixelPtr);

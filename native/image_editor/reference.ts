@@ -1,21 +1,8 @@
 // Plain TypeScript version of the kernel's maths, pixel by pixel without the composed cube.
 // It is the yardstick for the kernel: tests compare against it and the benchmark times it.
 
-export interface KernelSettings {
-  exposure: number;
-  contrast: number;
-  saturation: number;
-  warmth: number;
-  tint: number;
-  highlights: number;
-  shadows: number;
-  whites: number;
-  blacks: number;
-  sharpness: number;
-  vignette: number;
-  grain: number;
-  lutFade: number;
-}
+export type { KernelSettings } from './kernel_abi';
+import type { KernelSettings } from './kernel_abi';
 
 export const zeroSettings: KernelSettings = {
   exposure: 0,

@@ -1,31 +1,7 @@
 import defaultKernelUrl from '../../native/image_editor/build/image_editor.wasm?url';
+import type { ImageKernel } from '../../native/image_editor/kernel_abi';
 
-/** What the pixel kernel exports; pointers are byte offsets into `memory`. */
-export interface ImageKernel {
-  memory: WebAssembly.Memory;
-  alloc(size: number): number;
-  free(pointer: number): void;
-  process_image(
-    pixels: number,
-    width: number,
-    height: number,
-    exposure: number,
-    contrast: number,
-    saturation: number,
-    warmth: number,
-    tint: number,
-    highlights: number,
-    shadows: number,
-    whites: number,
-    blacks: number,
-    sharpness: number,
-    vignette: number,
-    grain: number,
-    lutFade: number,
-    lut: number,
-    lutSize: number,
-  ): void;
-}
+export type { ImageKernel };
 
 export const kernelFileName = 'image_editor.wasm';
 

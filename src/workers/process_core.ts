@@ -1,5 +1,6 @@
 import { errorText, log } from '../core/log';
 import type { LutSettingsValues } from '../models/lut_model';
+import { callProcessImage } from '../../native/image_editor/kernel_abi';
 import { loadKernel, type ImageKernel } from './kernel_loader';
 
 // Sizes past these cannot be addressed by the kernel's 32-bit heap.
@@ -49,37 +50,17 @@ export async function _processCore(
   let pixelPointer = 0;
   let cubePointer = 0;
   try {
-    pixelPointer = kernel.alloc(length);
+    pixelPointer = kernel.alloc(length) >>> 0;
     if (pixelPointer === 0) throw new Error(`alloc of ${length} bytes failed`);
     new Uint8Array(kernel.memory.buffer, pixelPointer, length).set(pixels);
     if (lutData) {
-      cubePointer = kernel.alloc(lutData.byteLength);
+      cubePointer = kernel.alloc(lutData.byteLength) >>> 0;
       if (cubePointer === 0) throw new Error(`alloc of ${lutData.byteLength} bytes failed`);
       // Byte copy: the heap pointer need not be 4-aligned for a Float32Array view.
       const cubeBytes = new Uint8Array(lutData.buffer, lutData.byteOffset, lutData.byteLength);
       new Uint8Array(kernel.memory.buffer, cubePointer, cubeBytes.length).set(cubeBytes);
     }
-    const s = settings;
-    kernel.process_image(
-      pixelPointer,
-      width,
-      height,
-      s.exposure,
-      s.contrast,
-      s.saturation,
-      s.warmth,
-      s.tint,
-      s.highlights,
-      s.shadows,
-      s.whites,
-      s.blacks,
-      s.sharpness,
-      s.vignette,
-      s.grain,
-      s.lutFade,
-      cubePointer,
-      cubeSize,
-    );
+    callProcessImage(kernel, pixelPointer, width, height, settings, cubePointer, cubeSize);
     // The heap may have grown during the call; take a fresh view of it.
     const rendered = new Uint8Array(kernel.memory.buffer, pixelPointer, length);
     if (resultInto?.length !== length) return rendered.slice();
