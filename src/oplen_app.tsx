@@ -17,6 +17,8 @@ import './theme/app_theme.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
 
+const firstScreen = AppNavigator.rootRoute(() => <SplashScreen />);
+
 /** The app root: light theme, the page stack with the splash first, and the overlay that toasts use. */
 export function OplenApp() {
   const navRef = useRef<HTMLIonNavElement | null>(null);
@@ -44,7 +46,7 @@ export function OplenApp() {
 
   return (
     <IonApp className={`oplen-app ${AppTheme.lightTheme}`}>
-      <IonNav ref={navRef} root={() => <SplashScreen />} animated />
+      <IonNav ref={navRef} root={firstScreen} animated />
       <ToastOverlay />
     </IonApp>
   );

@@ -1,5 +1,5 @@
 import { createAnimation, type Animation } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { createContext, createElement, useContext, type ReactElement } from 'react';
 import { exitApp } from '../platform/system_back';
 
 export type RouteBuilder = () => ReactElement;
@@ -10,8 +10,24 @@ export interface RouteOptions {
   duration?: number;
 }
 
-interface RouteEntry {
+/** One route of the stack; a screen finds its own through `useRoute`. */
+export interface RouteEntry {
   resolve: (result: unknown) => void;
+}
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route that shows this screen, so it can replace itself rather than whatever is on top. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+function newEntry(resolve: (result: unknown) => void = () => {}): RouteEntry {
+  return { resolve };
+}
+
+function inRoute(entry: RouteEntry, builder: RouteBuilder): RouteBuilder {
+  return () => createElement(RouteContext.Provider, { value: entry }, builder());
 }
 
 /** A route generator turns a route name (a link's path and query) into a page, or gives none. */
@@ -47,11 +63,17 @@ class AppNavigatorFacade {
   private _stack: RouteEntry[] = [];
   private _routeGenerator: RouteGenerator | null = null;
   private _busy: Promise<unknown> = Promise.resolve();
+  private _rootEntry: RouteEntry = newEntry();
+
+  /** The first screen's page, for the stack host's root. */
+  rootRoute(builder: RouteBuilder): RouteBuilder {
+    return inRoute(this._rootEntry, builder);
+  }
 
   /** The host element of the stack; set by the app root once it is mounted. */
-  attach(nav: HTMLIonNavElement | null, rootDepth = 1): void {
+  attach(nav: HTMLIonNavElement | null): void {
     this._nav = nav;
-    this._stack = nav ? Array.from({ length: rootDepth }, () => ({ resolve: () => {} })) : [];
+    this._stack = nav ? [this._rootEntry] : [];
   }
 
   get isAttached(): boolean {
@@ -81,8 +103,9 @@ class AppNavigatorFacade {
   push<T = unknown>(builder: RouteBuilder, options?: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       void this._serial(async (nav) => {
-        this._stack.push({ resolve: resolve as (result: unknown) => void });
-        await nav.push(builder, undefined, navOptions(options));
+        const entry = newEntry(resolve as (result: unknown) => void);
+        this._stack.push(entry);
+        await nav.push(inRoute(entry, builder), undefined, navOptions(options));
       });
     });
   }
@@ -92,15 +115,30 @@ class AppNavigatorFacade {
     return builder ? this.push<T>(builder, options) : null;
   }
 
-  /** Replace the top route with a new one; the replaced route's push resolves with undefined. */
-  pushReplacement(builder: RouteBuilder, options?: RouteOptions): Promise<void> {
+  /**
+   * Replace a route with a new one: the given route (a screen passes its own, from `useRoute`), else
+   * the top one. A route below the top is swapped without a transition; a route already gone is left
+   * alone. The replaced route's push resolves with undefined.
+   */
+  pushReplacement(
+    builder: RouteBuilder,
+    options?: RouteOptions,
+    replacing?: RouteEntry | null,
+  ): Promise<void> {
     return this._serial(async (nav) => {
-      const replaced = this._stack.pop();
-      this._stack.push({ resolve: () => {} });
-      const count = await nav.getLength();
-      await nav.push(builder, undefined, navOptions(options));
-      if (count > 0) await nav.removeIndex(count - 1, 1, { animated: false });
-      replaced?.resolve(undefined);
+      const index = replacing ? this._stack.indexOf(replacing) : this._stack.length - 1;
+      if (index < 0) return;
+      const replaced = this._stack[index];
+      const entry = newEntry();
+      this._stack[index] = entry;
+      const page = inRoute(entry, builder);
+      if (index === this._stack.length - 1) {
+        await nav.push(page, undefined, navOptions(options));
+      } else {
+        await nav.insert(index + 1, page, undefined, { animated: false });
+      }
+      await nav.removeIndex(index, 1, { animated: false });
+      replaced.resolve(undefined);
     }).then(() => undefined);
   }
 
@@ -108,8 +146,9 @@ class AppNavigatorFacade {
   pushAndRemoveAll(builder: RouteBuilder, options?: RouteOptions): Promise<void> {
     return this._serial(async (nav) => {
       const removed = this._stack.splice(0);
-      this._stack.push({ resolve: () => {} });
-      await nav.setRoot(builder, undefined, navOptions(options));
+      const entry = newEntry();
+      this._stack.push(entry);
+      await nav.setRoot(inRoute(entry, builder), undefined, navOptions(options));
       for (const entry of removed.reverse()) entry.resolve(undefined);
     }).then(() => undefined);
   }

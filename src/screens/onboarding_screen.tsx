@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type PointerEvent, type ReactElement } from 'react';
-import { AppNavigator } from '../core/navigator';
+import { AppNavigator, useRoute } from '../core/navigator';
 import { useListenable } from '../core/change_notifier';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { SystemUi } from '../platform/system_ui';
@@ -42,11 +42,16 @@ function unfocus(): void {
 
 /** Welcome, sign-in and the registration steps, as one screen whose content changes with the step. */
 export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) {
+  const route = useRoute();
   const [state] = useState(
     () =>
       new _OnboardingScreenState(initialStep, {
         openHome: () =>
-          void AppNavigator.pushReplacement(() => <HomeScreen />, { transition: 'platform' }),
+          void AppNavigator.pushReplacement(
+            () => <HomeScreen />,
+            { transition: 'platform' },
+            route,
+          ),
         unfocus,
         wait,
       }),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppNavigator } from '../core/navigator';
+import { AppNavigator, useRoute } from '../core/navigator';
 import { Preferences } from '../platform/preferences';
 import { SystemUi } from '../platform/system_ui';
 import { AppTheme } from '../theme/app_theme';
@@ -38,6 +38,8 @@ export function SplashScreen() {
   const [rootRef, screen] = useBoxSize<HTMLDivElement>();
   const mounted = useRef(true);
   const navigated = useRef(false);
+  // An album link may have opened above the splash; the splash replaces only itself.
+  const route = useRoute();
 
   const _navigateToNext = useCallback(async () => {
     if (navigated.current) return;
@@ -50,8 +52,9 @@ export function SplashScreen() {
         ? () => <HomeScreen />
         : () => <OnboardingScreen initialStep={OnboardStep.hello} />,
       { transition: 'fade', duration: 900 },
+      route,
     );
-  }, []);
+  }, [route]);
 
   useEffect(() => {
     mounted.current = true;
