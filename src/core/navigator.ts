@@ -102,11 +102,23 @@ class AppNavigatorFacade {
 
   push<T = unknown>(builder: RouteBuilder, options?: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      void this._serial(async (nav) => {
-        const entry = newEntry(resolve as (result: unknown) => void);
+      const entry = newEntry(resolve as (result: unknown) => void);
+      const shown = this._serial(async (nav) => {
         this._stack.push(entry);
-        await nav.push(inRoute(entry, builder), undefined, navOptions(options));
+        try {
+          await nav.push(inRoute(entry, builder), undefined, navOptions(options));
+          return true;
+        } catch (error) {
+          // A page the toolkit never showed must not count as a route to go back to.
+          this._stack.splice(this._stack.indexOf(entry), 1);
+          throw error;
+        }
       });
+      // Without a stack host, or when the push fails, nobody will pop this route: end the wait.
+      shown.then(
+        (pushed) => pushed || resolve(undefined),
+        () => resolve(undefined),
+      );
     });
   }
 
@@ -130,13 +142,13 @@ class AppNavigatorFacade {
       if (index < 0) return;
       const replaced = this._stack[index];
       const entry = newEntry();
-      this._stack[index] = entry;
       const page = inRoute(entry, builder);
       if (index === this._stack.length - 1) {
         await nav.push(page, undefined, navOptions(options));
       } else {
         await nav.insert(index + 1, page, undefined, { animated: false });
       }
+      this._stack[index] = entry;
       await nav.removeIndex(index, 1, { animated: false });
       replaced.resolve(undefined);
     }).then(() => undefined);
