@@ -28,7 +28,7 @@ export function OplenApp() {
   useEffect(() => {
     AppNavigator.attach(navRef.current);
     AppNavigator.setRouteGenerator(onGenerateRoute);
-    startSystemBack();
+    const stopSystemBack = startSystemBack();
     const onBack = (event: Event) => {
       (
         event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
@@ -40,6 +40,7 @@ export function OplenApp() {
     void AppNavigator.pushNamed(initialRoute);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
+      stopSystemBack();
       AppNavigator.attach(null);
     };
   }, []);

@@ -6,17 +6,21 @@ import { Capacitor } from '@capacitor/core';
  * prioritised ionBackButton (open dialogs first, then the page stack). On the phone it comes from the App
  * plugin; in a browser the history's back button stands in for it.
  */
-export function startSystemBack(): void {
+export function startSystemBack(): () => void {
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => document.dispatchEvent(new Event('backbutton')));
-    return;
+    const handle = App.addListener('backButton', () =>
+      document.dispatchEvent(new Event('backbutton')),
+    );
+    return () => void handle.then((listener) => listener.remove());
   }
   // Keep one history entry above the app's own, so the browser's back lands here instead of leaving.
   history.pushState({ oplenBack: true }, '');
-  window.addEventListener('popstate', () => {
+  const onPopState = () => {
     history.pushState({ oplenBack: true }, '');
     document.dispatchEvent(new Event('backbutton'));
-  });
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
 }
 
 /** Leave the app when back is pressed on its first screen. */
