@@ -26,6 +26,28 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+async function exists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory: Directory.Documents });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The path itself, or with " (2)", " (3)" … before the extension: a save never replaces a picture. */
+export async function freePath(
+  path: string,
+  isTaken: (candidate: string) => Promise<boolean> = exists,
+): Promise<string> {
+  const dot = path.lastIndexOf('.');
+  const stem = dot > path.lastIndexOf('/') ? path.slice(0, dot) : path;
+  const extension = path.slice(stem.length);
+  let candidate = path;
+  for (let n = 2; await isTaken(candidate); n++) candidate = `${stem} (${n})${extension}`;
+  return candidate;
+}
+
 /**
  * Saves JPEG bytes as a new picture under `filename`; throws when the save fails.
  * On the phone the file goes to the shared Documents/Oplen folder, which the media store
@@ -40,7 +62,7 @@ export async function saveToGallery(bytes: Uint8Array, filename: string): Promis
   // The name comes from the picked file; a separator in it must not reach another folder.
   const safeName = filename.replace(/[/\\]/g, '_');
   await Filesystem.writeFile({
-    path: `Oplen/${safeName}`,
+    path: await freePath(`Oplen/${safeName}`),
     data: toBase64(bytes),
     directory: Directory.Documents,
     recursive: true,
