@@ -5,6 +5,7 @@ import type {
   _EditParams,
   _ExportParams,
   DecodeJob,
+  DecodedFrame,
   DecodeReply,
   ExportReply,
   RenderReply,
@@ -16,12 +17,7 @@ import { runOneShot } from './one_shot_worker';
 import { workerSpawners } from './worker_spawn';
 
 /** A decoded picture: RGBA pixels and the same picture as a displayable image. */
-export interface DecodedSource {
-  pixels: Uint8Array;
-  width: number;
-  height: number;
-  image: ImageBitmap;
-}
+export type DecodedSource = DecodedFrame;
 
 export type { CubeData } from './cube_reader';
 
@@ -91,12 +87,14 @@ export class ImageEditorService {
     lutSize?: number | null,
   ): Promise<Uint8Array | null> {
     const worker = ImageEditorService._worker;
-    if (worker)
+    // A long-lived worker that broke down stays in its slot; its renders go to one-shot workers.
+    if (worker && !worker.failed)
       return worker.process(editParams(pixels, width, height, settings, lutData, lutSize));
     const reply = await runOneShot<RenderReply>(ImageEditorService._spawners.render, () => {
       const params = editParams(pixels, width, height, settings, lutData, lutSize);
       return { job: params, transfer: requestTransfer(params) };
     });
+    if (!reply) log('applyLutRaw error: the render worker stopped without an answer');
     return reply?.result instanceof Uint8Array ? reply.result : null;
   }
 
@@ -121,7 +119,11 @@ export class ImageEditorService {
     return reply.source;
   }
 
-  static rgbaToUiImage(pixels: Uint8Array, width: number, height: number): Promise<ImageBitmap> {
+  static async rgbaToUiImage(
+    pixels: Uint8Array,
+    width: number,
+    height: number,
+  ): Promise<ImageBitmap> {
     const rgba = new Uint8ClampedArray(
       pixels.buffer as ArrayBuffer,
       pixels.byteOffset,
@@ -146,7 +148,10 @@ export class ImageEditorService {
       };
       return { job, transfer: requestTransfer(job) };
     });
-    if (!reply) return null;
+    if (!reply) {
+      log('encodeForExport error: the export worker stopped without an answer');
+      return null;
+    }
     if ('error' in reply) throw new Error(reply.error);
     return reply.result instanceof Uint8Array ? reply.result : null;
   }

@@ -98,13 +98,28 @@ describe('image worker', () => {
     expect(fake.terminate).toHaveBeenCalled();
   });
 
-  test('a worker that cannot start still lets warmUp and renders end', async () => {
+  test('a worker that cannot start still lets warmUp end, and renders go to one-shot workers', async () => {
+    const spawnRender = vi.fn(workerSpawners.render);
     ImageEditorService._spawners = {
       ...workerSpawners,
       image: () => {
         throw new Error('no workers here');
       },
+      render: spawnRender,
     };
+    await ImageEditorService.warmUp();
+    expect(ImageEditorService._worker?.failed).toBe(true);
+    const input = pixels(1);
+    expect(await ImageEditorService.applyLutRaw(input, 1, 1, zero)).toEqual(input);
+    expect(spawnRender).toHaveBeenCalledTimes(1);
+  });
+
+  test('with no worker at all, a render ends with null', async () => {
+    const noWorkers = () => {
+      throw new Error('no workers here');
+    };
+    ImageEditorService._spawners = { ...workerSpawners, image: noWorkers, render: noWorkers };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await ImageEditorService.warmUp();
     expect(await ImageEditorService.applyLutRaw(pixels(1), 1, 1, zero)).toBeNull();
   });

@@ -21,6 +21,11 @@ export class _ImageWorker {
 
   private _completeReady!: () => void;
   private _failed = false;
+
+  /** True once the worker could not start or broke down; it renders nothing from then on. */
+  get failed(): boolean {
+    return this._failed;
+  }
   private _handshakeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(spawn: () => Worker) {

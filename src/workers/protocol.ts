@@ -37,8 +37,6 @@ export interface ProcessMessage {
   params: _EditParams;
 }
 
-export type ImageWorkerRequest = InitMessage | ProcessMessage;
-
 export interface ResultMessage {
   id: number;
   result: Uint8Array | null;
