@@ -34,7 +34,7 @@ export function _buildAddress({ state, keyboardOpen }: StepProps) {
           'Pincode (Auto-fills City/State)',
           fields.pincode,
           (text) => state.setField('pincode', text),
-          { keyboard: 'number', onSelect: () => state._onPincodeChanged() },
+          { keyboard: 'number', onNotify: () => state._onPincodeChanged() },
         )}
         {gap}
         {_buildField('Street address', fields.address, (text) => state.setField('address', text), {

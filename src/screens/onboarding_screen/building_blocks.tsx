@@ -16,9 +16,15 @@ export interface FieldOptions {
   hidden?: boolean;
   trailing?: ReactNode;
   keyboard?: 'text' | 'email' | 'phone' | 'number';
-  /** Also called on cursor and selection moves, not only on typing. */
-  onSelect?: (text: string) => void;
+  /**
+   * The field's change notification: once for every change of its text, cursor or selection. The
+   * browser reports a keystroke both as an input and as a selection change; those are told once.
+   */
+  onNotify?: (text: string) => void;
 }
+
+// Kept per input element, across renders: what its last change notification reported.
+const lastNotices = new WeakMap<HTMLInputElement, string>();
 
 const inputModes = { text: 'text', email: 'email', phone: 'tel', number: 'numeric' } as const;
 
@@ -32,9 +38,16 @@ export function _buildField(
     hidden = false,
     trailing,
     keyboard = 'text',
-    onSelect,
+    onNotify,
   }: FieldOptions = {},
 ) {
+  const notify = (input: HTMLInputElement) => {
+    if (!onNotify) return;
+    const notice = `${input.value}\u0000${input.selectionStart}\u0000${input.selectionEnd}`;
+    if (lastNotices.get(input) === notice) return;
+    lastNotices.set(input, notice);
+    onNotify(input.value);
+  };
   return (
     <div className="ob-field" style={{ ...AppTheme.nInset({ radius: 16 }), padding: '0 20px' }}>
       <input
@@ -56,8 +69,11 @@ export function _buildField(
         autoCorrect="off"
         spellCheck={false}
         autoComplete="off"
-        onChange={(event) => onChange(event.target.value)}
-        onSelect={onSelect ? (event) => onSelect(event.currentTarget.value) : undefined}
+        onChange={(event) => {
+          onChange(event.target.value);
+          notify(event.currentTarget);
+        }}
+        onSelect={onNotify ? (event) => notify(event.currentTarget) : undefined}
         style={{ fontFamily: AppTheme.fonts.body, color: colors.ink }}
       />
       {trailing}

@@ -115,10 +115,9 @@ export class _OnboardingScreenState extends ChangeNotifier {
   setField(name: FieldName, value: string): void {
     this.fields[name] = value;
     this.notifyListeners();
-    if (name === 'pincode') this._onPincodeChanged();
   }
 
-  /** The pincode input reports every change of text, cursor or selection. */
+  /** Run by the pincode input's change notification: every change of text, cursor or selection. */
   _onPincodeChanged(): void {
     void this._pincode.onChanged(this.fields.pincode);
   }
