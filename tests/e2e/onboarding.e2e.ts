@@ -148,6 +148,12 @@ test('the back control walks the registration steps back and is hidden on the we
   await typeInto(page, 'Your name', 'Ravi');
   await tap(page, 'CONTINUE');
   await expectStep(page, 'profession');
+  // The system back closes an open pop-up list first, and leaves the step as it was.
+  await page.locator('[data-selector="Select Group"]').click();
+  await expect(page.locator('.ob-popup')).toBeVisible();
+  await systemBack(page);
+  await expect(page.locator('.ob-popup')).toHaveCount(0);
+  await expectStep(page, 'profession');
   await tap(page, 'Back');
   await expectStep(page, 'name');
   await expect(page.getByPlaceholder('Your name')).toHaveValue('Ravi');

@@ -31,6 +31,17 @@ export function BlurPopup({
 
   const close = () => setClosing(true);
 
+  // The system back closes the sheet, as it does any dialog, before it reaches the page stack.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail.register(100, () => setClosing(true));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
   return (
     <div
       className={closing ? 'ob-popup is-closing' : 'ob-popup'}
