@@ -28,13 +28,16 @@ export function asInt(value: unknown, fallback = 0): number {
   return parseStrictInt(asText(value).trim()) ?? fallback;
 }
 
-/** A list value as a list of maps, anything else as the empty list. */
+/** A JSON object: a map, not a list and not null. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The maps of a list value (an entry that is no map is left out), anything else as the empty list. */
 export function asList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? (value as JsonMap[]) : [];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 export function asMap(value: unknown): JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonMap)
-    : {};
+  return isJsonMap(value) ? value : {};
 }

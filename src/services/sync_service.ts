@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText, log } from '../core/log';
-import { asText, type JsonMap } from '../core/loose_values';
+import { asText, isJsonMap as isMap, type JsonMap } from '../core/loose_values';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from './api_service';
 
@@ -34,9 +34,6 @@ const MAP_FIELDS: ReadonlySet<CachedField> = new Set<CachedField>([
 ]);
 
 const PERIOD_MS = 5000;
-
-const isMap = (value: unknown): value is JsonMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A list from an answer: absent or null is the empty list, any other non-list is a fault of the answer. */
 function listAt(answer: JsonMap, key: string): JsonMap[] {

@@ -70,9 +70,7 @@ export interface DecodedFrame {
 /** `unreadable`: the frame decoded but its pixels could not be read. */
 export type DecodeReply = { source: DecodedFrame } | { error: string } | { unreadable: true };
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isJsonMap as isMap } from '../core/loose_values';
 
 /** The buffers a request may hand over instead of copying: only ones the sender owns alone. */
 export function pixelTransfer(pixels: Uint8Array | null | undefined): Transferable[] {
