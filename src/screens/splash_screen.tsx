@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText, log } from '../core/log';
 import { AppNavigator, useRoute } from '../core/navigator';
 import { Preferences } from '../platform/preferences';
 import { SystemUi } from '../platform/system_ui';
@@ -27,7 +28,15 @@ let nextScreens: Promise<
   [typeof import('./home_screen'), typeof import('./onboarding_screen')]
 > | null = null;
 const loadNextScreens = () =>
-  (nextScreens ??= Promise.all([import('./home_screen'), import('./onboarding_screen')]));
+  (nextScreens ??= Promise.all([import('./home_screen'), import('./onboarding_screen')]).catch(
+    (error: unknown) => {
+      // A failed load is not kept: the next call imports again.
+      nextScreens = null;
+      throw error;
+    },
+  ));
+
+const retryLoadMs = 1000;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -41,20 +50,35 @@ export function SplashScreen() {
   // An album link may have opened above the splash; the splash replaces only itself.
   const route = useRoute();
 
-  const _navigateToNext = useCallback(async () => {
-    if (navigated.current) return;
-    navigated.current = true;
-    const onboardingComplete = (await Preferences.getBool('onboarding_complete')) ?? false;
-    const [{ HomeScreen }, { OnboardingScreen }] = await loadNextScreens();
-    if (!mounted.current) return;
-    void AppNavigator.pushReplacement(
-      onboardingComplete
-        ? () => <HomeScreen />
-        : () => <OnboardingScreen initialStep={OnboardStep.hello} />,
-      { transition: 'fade', duration: 900 },
-      route,
-    );
-  }, [route]);
+  const _navigateToNext = useCallback(
+    async function next(): Promise<void> {
+      if (navigated.current) return;
+      navigated.current = true;
+      const onboardingComplete = (await Preferences.getBool('onboarding_complete')) ?? false;
+      let screens;
+      try {
+        screens = await loadNextScreens();
+      } catch (error) {
+        // The splash is the only way on: try again rather than stay at 100 % for good.
+        log('Splash Error: ' + errorText(error));
+        navigated.current = false;
+        setTimeout(() => {
+          if (mounted.current) void next();
+        }, retryLoadMs);
+        return;
+      }
+      const [{ HomeScreen }, { OnboardingScreen }] = screens;
+      if (!mounted.current) return;
+      void AppNavigator.pushReplacement(
+        onboardingComplete
+          ? () => <HomeScreen />
+          : () => <OnboardingScreen initialStep={OnboardStep.hello} />,
+        { transition: 'fade', duration: 900 },
+        route,
+      );
+    },
+    [route],
+  );
 
   useEffect(() => {
     mounted.current = true;
