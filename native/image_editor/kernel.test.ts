@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { parseCubeText } from '../../src/services/cube_reader';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { instantiateKernel, runKernel, type KernelExports } from './kernel_driver';
@@ -363,25 +364,9 @@ describe('the shipped looks', () => {
     expect(files.sort()).toEqual(expected.sort());
   });
 
-  it.each(files)('%s reads as a 33-point cube by the simple reading rules', (name) => {
-    let size = 0;
-    let values = 0;
-    let notNumbers = 0;
-    for (const raw of readFileSync(join(dir, name), 'utf8').split('\n')) {
-      const line = raw.trim();
-      if (line.startsWith('LUT_3D_SIZE')) size = Number.parseInt(line.split(' ').pop()!.trim(), 10);
-      else if (line === '' || line.startsWith('#') || /[A-Za-z]/.test(line)) continue;
-      else {
-        const parts = line.split(/\s+/);
-        if (parts.length < 3) continue;
-        for (const part of parts.slice(0, 3)) {
-          if (!Number.isFinite(Number(part))) notNumbers++;
-          values++;
-        }
-      }
-    }
-    expect(size).toBe(33);
-    expect(values).toBe(33 ** 3 * 3);
-    expect(notNumbers).toBe(0);
+  it.each(files)("%s reads as a 33-point cube with the app's own reader", (name) => {
+    const cube = parseCubeText(readFileSync(join(dir, name), 'utf8'));
+    expect(cube?.size).toBe(33);
+    expect(cube?.data.length).toBe(33 ** 3 * 3);
   });
 });
