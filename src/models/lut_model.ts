@@ -1,19 +1,7 @@
-/** The thirteen values of a render, keyed by name; what crosses the worker boundary. */
-export interface LutSettingsValues {
-  readonly exposure: number;
-  readonly contrast: number;
-  readonly saturation: number;
-  readonly warmth: number;
-  readonly tint: number;
-  readonly highlights: number;
-  readonly shadows: number;
-  readonly whites: number;
-  readonly blacks: number;
-  readonly sharpness: number;
-  readonly vignette: number;
-  readonly grain: number;
-  readonly lutFade: number;
-}
+import type { KernelSettings } from '../../native/image_editor/kernel_abi';
+
+/** The thirteen values of a render, keyed by name (the kernel's own record); what crosses the worker boundary. */
+export type LutSettingsValues = Readonly<KernelSettings>;
 
 /** The value names in the order the kernel takes them as arguments. */
 export const lutSettingsOrder = [
