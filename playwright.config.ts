@@ -2,8 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
 // Journeys run against their own stand-in server and their own build, so a running `npm start` never interferes.
-const serverPort = 8788;
-const appPort = 4174;
+// The ports can be moved so that two checkouts can run their journeys side by side.
+const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8788);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'tests/e2e',

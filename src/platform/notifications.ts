@@ -38,6 +38,9 @@ export interface NotificationLayer {
   requestPermission(): Promise<string | null>;
   /** One pending reminder per id: scheduling an id again replaces it. */
   schedule(reminder: ScheduledReminder): Promise<void>;
+  /** Ids of the reminders still waiting to fire. */
+  pendingIds(): Promise<number[]>;
+  cancel(ids: number[]): Promise<void>;
 }
 
 let handlers: { onTap: TapHandler; onBackgroundTap: TapHandler } | null = null;
@@ -109,6 +112,16 @@ const capacitorLayer: NotificationLayer = {
         },
       ],
     });
+  },
+
+  async pendingIds() {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((pending) => pending.id);
+  },
+
+  async cancel(ids) {
+    if (ids.length === 0) return;
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   },
 };
 

@@ -36,6 +36,10 @@ function fakeLayer(options: { hasChannels?: boolean; permission?: string | null 
       }
       pending.set(reminder.id, reminder);
     }),
+    pendingIds: vi.fn(async () => [...pending.keys()]),
+    cancel: vi.fn(async (ids: number[]) => {
+      for (const id of ids) pending.delete(id);
+    }),
   } satisfies NotificationLayer;
   return {
     layer,
@@ -196,6 +200,21 @@ describe('scheduleEventNotification', () => {
     const service = freshService(fake);
     await service.scheduleEventNotification(1, new Date(NOW.getTime() + 4 * HOUR), 'Shoot');
     expect(logged()).toContain('❌ Error scheduling notification: Error: exact alarms denied');
+  });
+});
+
+describe('cancelAllReminders', () => {
+  test('drops every waiting reminder, and a refusing layer is only logged', async () => {
+    const fake = fakeLayer();
+    const service = freshService(fake);
+    await service.scheduleEventNotification(1, new Date(NOW.getTime() + 4 * HOUR), 'Shoot');
+    await service.scheduleEventNotification(2, new Date(NOW.getTime() + 5 * HOUR), 'Reception');
+    await service.cancelAllReminders();
+    expect(fake.pending.size).toBe(0);
+
+    fake.layer.pendingIds.mockRejectedValueOnce(new Error('plugin gone'));
+    await service.cancelAllReminders();
+    expect(logged()).toContain('❌ Error cancelling notifications: Error: plugin gone');
   });
 });
 

@@ -126,4 +126,14 @@ export class NotificationService {
       log('❌ Error scheduling notification: ' + errorText(error));
     }
   }
+
+  /** Drops every waiting reminder (sign-out: the next account must not get the last one's events). */
+  async cancelAllReminders(): Promise<void> {
+    try {
+      const layer = notificationLayer();
+      await layer.cancel(await layer.pendingIds());
+    } catch (error) {
+      log('❌ Error cancelling notifications: ' + errorText(error));
+    }
+  }
 }
