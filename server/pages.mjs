@@ -20,6 +20,28 @@ function page(title, style, body) {
 <body>${body}</body></html>`;
 }
 
+// Inside the app's web view the page hands its console lines and its links to other sites to the app, which
+// opens those outside the app; the app takes such messages only from this page's own origin.
+const WEB_VIEW_BRIDGE = `<script>
+(function () {
+  if (window.parent === window) return;
+  var post = function (data) { data.type = 'oplen-web-view'; window.parent.postMessage(data, '*'); };
+  ['log', 'info', 'warn', 'error'].forEach(function (name) {
+    var original = console[name];
+    console[name] = function () {
+      post({ kind: 'console', message: Array.prototype.map.call(arguments, String).join(' ') });
+      return original.apply(console, arguments);
+    };
+  });
+  document.addEventListener('click', function (event) {
+    var link = event.target.closest && event.target.closest('a[href]');
+    if (!link || link.origin === location.origin) return;
+    event.preventDefault();
+    post({ kind: 'open', url: link.href });
+  });
+})();
+</script>`;
+
 export function aboutPage() {
   return page(
     'About Oplen',
@@ -41,8 +63,9 @@ export function aboutPage() {
     <ul><li>Edit up to 15 photos at once and export them at full size.</li>
     <li>Share finished sets as an online album your client can open anywhere.</li>
     <li>Keep every booking, sub-event, fee and advance in one place.</li></ul></section>
-  <section><h2>Contact</h2><p>hello@oplen.studio</p></section>
-</main>`,
+  <section><h2>Contact</h2><p>hello@oplen.studio · <a href="https://oplen.studio">oplen.studio</a></p></section>
+</main>
+${WEB_VIEW_BRIDGE}`,
   );
 }
 

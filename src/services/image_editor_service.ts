@@ -140,11 +140,12 @@ export class ImageEditorService {
     settings: LutSettingsValues,
     lutData?: Float32Array | null,
     lutSize?: number | null,
+    quality: number = exportQuality,
   ): Promise<Uint8Array | null> {
     const reply = await runOneShot<ExportReply>(ImageEditorService._spawners.export, () => {
       const job: _ExportParams = {
         ...editParams(pixels, width, height, settings, lutData, lutSize),
-        quality: exportQuality,
+        quality,
       };
       return { job, transfer: requestTransfer(job) };
     });
