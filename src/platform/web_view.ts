@@ -34,11 +34,11 @@ const defaultOpenOutside: OpenOutside = (url) => {
 
 async function readWithProgress(response: Response, report: (percent: number) => void) {
   const total = Number(response.headers.get('content-length') ?? 0);
-  const reader = response.body?.getReader();
-  if (!reader || !(total > 0)) {
+  if (!response.body || !(total > 0)) {
     await response.arrayBuffer();
     return;
   }
+  const reader = response.body.getReader();
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();

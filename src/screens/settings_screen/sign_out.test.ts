@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type { JsonMap } from '../../core/loose_values';
+import { setNotificationLayer, type NotificationLayer } from '../../platform/notifications';
+import { memoryPreferencesBackend, setPreferencesBackend } from '../../platform/preferences';
+import { SyncService, type SyncApi } from '../../services/sync_service';
+import { signOut } from './sign_out';
+
+const ok = (extra: JsonMap) => async () => ({ success: true, ...extra });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+test('sign-out forgets the account in memory, cancels its reminders and empties the store', async () => {
+  const store = memoryPreferencesBackend();
+  setPreferencesBackend(store);
+  const pending = new Set([11, 12]);
+  setNotificationLayer({
+    hasChannels: false,
+    initialize: async () => {},
+    createChannel: async () => {},
+    requestPermission: async () => 'granted',
+    schedule: async () => {},
+    pendingIds: async () => [...pending],
+    cancel: async (ids: number[]) => ids.forEach((id) => pending.delete(id)),
+  } satisfies NotificationLayer);
+  const getProfile = vi.fn(ok({ user_name: 'First user' }));
+  SyncService._api = {
+    getProfile,
+    getMeta: ok({ professions: [] }),
+    getEvents: ok({ events: [{ event_id: '1' }] }),
+    getBag: ok({ bag: [{ id: 1 }] }),
+    getFavorites: ok({ favorites: [{ product_id: '2' }] }),
+    getProducts: ok({ products: [] }),
+    getBanners: ok({ banners: [] }),
+  } as SyncApi;
+  await store.set('user_id', '1');
+  await store.set('onboarding_complete', 'true');
+  const sync = SyncService.instance;
+  await sync.init();
+  await vi.waitFor(() => expect(sync.events).toHaveLength(1));
+
+  await signOut();
+
+  expect(store.data.size).toBe(0);
+  expect(pending.size).toBe(0);
+  expect(sync.userId).toBeNull();
+  expect([sync.profile, sync.events, sync.bag, sync.favorites]).toEqual([{}, [], [], []]);
+  // The periodic sync is over: no tick asks the server for the old account again.
+  const asked = getProfile.mock.calls.length;
+  await vi.advanceTimersByTimeAsync(15_000);
+  expect(getProfile.mock.calls.length).toBe(asked);
+  expect(store.data.size).toBe(0);
+});
