@@ -10,6 +10,7 @@ import { ToastService } from '../services/toast_service';
 import { AppTheme } from '../theme/app_theme';
 import { MaterialIcon } from '../widgets/material_icon';
 import { RoundBackButton } from '../widgets/round_back_button';
+import { useBackCloses } from '../widgets/use_back_closes';
 import { _AddressEditorPopup } from './my_address_screen/address_editor_popup';
 import {
   addressCaption,
@@ -92,6 +93,7 @@ function AddressCard({
 }
 
 function DeleteDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
+  useBackCloses(() => onAnswer(false));
   return (
     <div className="ad-dialog" role="alertdialog" aria-label="DELETE ADDRESS">
       <div className="ad-dialog__barrier" onClick={() => onAnswer(false)} />

@@ -210,6 +210,13 @@ test('addresses: add, edit, make primary and delete; blanks and failures are tol
   await expect(cards.first()).toContainText(street.toUpperCase());
   await expect(cards.first().getByRole('button', { name: 'DELETE' })).toHaveCount(0);
 
+  // The system back closes the editor, not the screen.
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await expect(editor).toBeVisible();
+  await systemBack(page);
+  await expect(editor).toHaveCount(0);
+  await expect(screen).toBeVisible();
+
   await page.getByRole('button', { name: 'Add address' }).click();
   await editor.getByPlaceholder('Street Address').fill('Studio 3, Vellayambalam');
   await editor.getByPlaceholder('Pincode').fill('695001');

@@ -5,6 +5,7 @@ import { ToastService } from '../../services/toast_service';
 import { failureText } from '../onboarding_screen/stored_account';
 import { PincodeFill } from '../onboarding_screen/pincode_lookup';
 import { LabelledField } from '../../widgets/labelled_field';
+import { useBackCloses } from '../../widgets/use_back_closes';
 import { RoundBackButton } from '../../widgets/round_back_button';
 import {
   addressFieldsError,
@@ -55,16 +56,7 @@ function AddressEditorPopup({
     return () => clearTimeout(timer);
   }, [closing, onClosed]);
 
-  // The system back closes the editor before it reaches the page stack.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
-      ).detail.register(100, () => setClosing(true));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useBackCloses(() => setClosing(true));
 
   const set = (key: keyof AddressFields) => (text: string) => {
     setFields((f) => ({ ...f, [key]: text }));
