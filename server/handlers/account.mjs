@@ -136,7 +136,7 @@ export function register({ store, fields }) {
   for (const name of REGISTER_FIELDS) {
     if (fields[name] === undefined) throw new HttpError(400, `Missing required field: ${name}`);
   }
-  const userName = requiredText(fields, 'user_name', { max: 100 });
+  const userName = requiredText(fields, 'user_name', { max: 300 });
   const phone = requiredText(fields, 'phone_number', { max: 20 });
   const email = requiredText(fields, 'email', { max: 200 });
   const password = optionalText(fields, 'password', { max: 200 }) ?? '';
@@ -184,7 +184,7 @@ export function getProfile({ store, query }) {
 /** @param {Context} context */
 export function updateProfile({ store, fields, files }) {
   const user = requireUser(store, requiredId(fields, 'user_id'));
-  const userName = requiredText(fields, 'user_name', { max: 100 });
+  const userName = requiredText(fields, 'user_name', { max: 300 });
   const email = requiredText(fields, 'email', { max: 200 });
   checkEmail(email);
   const owner = userByEmail(store.state, email);
@@ -325,8 +325,8 @@ function saveAddress(store, user, fields, isFirst) {
   const id = optionalInt(fields, 'id', { min: 1 });
   const values = {
     address: street,
-    city: optionalText(fields, 'city', { max: 100 })?.trim() ?? '',
-    state: optionalText(fields, 'state', { max: 100 })?.trim() ?? '',
+    city: optionalText(fields, 'city', { max: 300 })?.trim() ?? '',
+    state: optionalText(fields, 'state', { max: 300 })?.trim() ?? '',
     country: optionalText(fields, 'country', { max: 100 })?.trim() || 'India',
     postal_code: postalCode,
   };

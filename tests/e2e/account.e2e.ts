@@ -120,7 +120,7 @@ test('settings shows the account; a profile edit with a photo reaches settings a
   await pickPhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: pngBytes() });
   await expect(editor.getByAltText('Picked profile photo')).toBeVisible();
 
-  const name = 'Zoë Ñandú 📷 ' + 'x'.repeat(40);
+  const name = 'Zoë Ñandú 📷 ' + 'x'.repeat(187);
   await editor.getByPlaceholder('Full Name').fill(name);
   await editor.getByPlaceholder('Phone Number').fill('98470 0000');
   await tap(page, 'SAVE CHANGES');
