@@ -70,6 +70,7 @@ export function EventCard({
                 ...AppTheme.nRaiseSm(10),
                 backgroundColor: '#F5F0FF',
                 backgroundImage: 'none',
+                color: AppTheme.colors.primary,
               }}
             >
               {status.toUpperCase()}
