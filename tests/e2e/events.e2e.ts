@@ -5,6 +5,7 @@ import {
   registerStudio,
   serverUrl,
   storedPreference,
+  systemBack,
   tap,
   typeInto,
 } from './driver';
@@ -145,6 +146,12 @@ test('with the server down a save says so and keeps everything typed', async ({ 
   await expect(
     editor(page).getByRole('button', { name: 'CREATE EVENT', exact: true }),
   ).toBeEnabled();
+
+  // The system back closes the pop-up, not the screen below it.
+  await systemBack(page);
+  await page.clock.runFor(500);
+  await expect(editor(page)).toHaveCount(0);
+  await expect(page.locator('[data-screen="events"]')).toBeVisible();
 });
 
 test('a booked event opens its review from the dashboard', async ({ page }) => {

@@ -28,6 +28,33 @@ export function Dialog({
   );
 }
 
-export function DialogButtons({ children }: { children: ReactNode }) {
-  return <div className="ev-dialog__buttons">{children}</div>;
+/** CANCEL, then the dialog's own action (violet, or red for a destructive one). */
+export function CancelOrConfirm({
+  confirm,
+  onCancel,
+  onConfirm,
+  danger = false,
+  disabled = false,
+}: {
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  danger?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <div className="ev-dialog__buttons">
+      <button type="button" className="ev-text-button" onClick={onCancel}>
+        CANCEL
+      </button>
+      <button
+        type="button"
+        className={danger ? 'ev-text-button is-danger' : 'ev-text-button is-primary'}
+        disabled={disabled}
+        onClick={onConfirm}
+      >
+        {confirm}
+      </button>
+    </div>
+  );
 }

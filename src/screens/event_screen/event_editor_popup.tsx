@@ -8,7 +8,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { SvgAsset } from '../../widgets/screen_back_button';
 import { backPriority, useSystemBack } from './back_handler';
-import { Dialog, DialogButtons } from './dialog';
+import { CancelOrConfirm, Dialog } from './dialog';
 import {
   AlarmBlock,
   ProgramItem,
@@ -299,19 +299,13 @@ function EventEditorPopup({
             <div className="ev-dialog__caption">DELETE EVENT</div>
             <p>Are you sure you want to delete this event?</p>
           </div>
-          <DialogButtons>
-            <button type="button" className="ev-text-button" onClick={() => setOpen(null)}>
-              CANCEL
-            </button>
-            <button
-              type="button"
-              className="ev-text-button is-danger"
-              disabled={deleting}
-              onClick={() => void _delete()}
-            >
-              DELETE
-            </button>
-          </DialogButtons>
+          <CancelOrConfirm
+            confirm="DELETE"
+            danger
+            disabled={deleting}
+            onCancel={() => setOpen(null)}
+            onConfirm={() => void _delete()}
+          />
         </Dialog>
       )}
     </div>

@@ -2,7 +2,7 @@ import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { backPriority } from './back_handler';
-import { Dialog, DialogButtons } from './dialog';
+import { CancelOrConfirm, Dialog } from './dialog';
 import { atTime, type TimeOfDay } from './editor_rules';
 import { readServerDate } from './event_list_rules';
 
@@ -39,22 +39,15 @@ export function DatePickerDialog({
           if (typeof next === 'string') setValue(next.slice(0, 10));
         }}
       />
-      <DialogButtons>
-        <button type="button" className="ev-text-button" onClick={onClose}>
-          CANCEL
-        </button>
-        <button
-          type="button"
-          className="ev-text-button is-primary"
-          onClick={() => {
-            const picked = readServerDate(value);
-            if (picked) onPicked(picked);
-            onClose();
-          }}
-        >
-          OK
-        </button>
-      </DialogButtons>
+      <CancelOrConfirm
+        confirm="OK"
+        onCancel={onClose}
+        onConfirm={() => {
+          const picked = readServerDate(value);
+          if (picked) onPicked(picked);
+          onClose();
+        }}
+      />
     </Dialog>
   );
 }
@@ -83,22 +76,15 @@ export function TimePickerDialog({
           if (typeof next === 'string') setValue(next);
         }}
       />
-      <DialogButtons>
-        <button type="button" className="ev-text-button" onClick={onClose}>
-          CANCEL
-        </button>
-        <button
-          type="button"
-          className="ev-text-button is-primary"
-          onClick={() => {
-            const match = /T(\d{2}):(\d{2})/.exec(value);
-            if (match) onPicked({ hour: Number(match[1]), minute: Number(match[2]) });
-            onClose();
-          }}
-        >
-          OK
-        </button>
-      </DialogButtons>
+      <CancelOrConfirm
+        confirm="OK"
+        onCancel={onClose}
+        onConfirm={() => {
+          const match = /T(\d{2}):(\d{2})/.exec(value);
+          if (match) onPicked({ hour: Number(match[1]), minute: Number(match[2]) });
+          onClose();
+        }}
+      />
     </Dialog>
   );
 }

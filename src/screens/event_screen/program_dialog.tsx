@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import type { JsonMap } from '../../core/loose_values';
 import { backPriority } from './back_handler';
-import { Dialog, DialogButtons } from './dialog';
+import { CancelOrConfirm, Dialog } from './dialog';
 import { Selector, TextField } from './editor_fields';
 import { newProgram, pickerRange, timeText, type TimeOfDay } from './editor_rules';
 import { DatePickerDialog, TimePickerDialog } from './picker_dialog';
@@ -53,22 +53,15 @@ export function AddProgramDialog({
             onTap={() => setPicker('end')}
           />
         </div>
-        <DialogButtons>
-          <button type="button" className="ev-text-button" onClick={onClose}>
-            CANCEL
-          </button>
-          <button
-            type="button"
-            className="ev-text-button is-primary"
-            onClick={() => {
-              if (title.length === 0) return;
-              onAdd(newProgram({ title, location, date, start, end }));
-              onClose();
-            }}
-          >
-            ADD
-          </button>
-        </DialogButtons>
+        <CancelOrConfirm
+          confirm="ADD"
+          onCancel={onClose}
+          onConfirm={() => {
+            if (title.length === 0) return;
+            onAdd(newProgram({ title, location, date, start, end }));
+            onClose();
+          }}
+        />
       </Dialog>
       {picker === 'date' && (
         <DatePickerDialog
