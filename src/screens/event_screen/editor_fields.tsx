@@ -121,15 +121,7 @@ export function StatusSelector({
 }
 
 /** The alarm switch and, while it is on, when the reminder comes. */
-export function AlarmBlock({
-  on,
-  alarmTime,
-  onChange,
-}: {
-  on: boolean;
-  alarmTime: string;
-  onChange: (on: boolean) => void;
-}) {
+export function _buildAlarmToggle(on: boolean, alarmTime: string, onChange: (on: boolean) => void) {
   return (
     <div className="ev-field">
       <span className="ev-field__caption">NOTIFICATIONS</span>

@@ -10,7 +10,7 @@ import { SvgAsset } from '../../widgets/screen_back_button';
 import { backPriority, useSystemBack } from './back_handler';
 import { CancelOrConfirm, Dialog } from './dialog';
 import {
-  AlarmBlock,
+  _buildAlarmToggle,
   ProgramItem,
   Section,
   Selector,
@@ -143,6 +143,9 @@ function EventEditorPopup({
     }
   };
 
+  const _showAddProgramDialog = () => setOpen('program');
+  const _confirmDelete = () => setOpen('delete');
+
   const onAlarmChange = (on: boolean) => {
     if (on === alarm) return;
     setAlarm(on);
@@ -173,7 +176,7 @@ function EventEditorPopup({
               type="button"
               aria-label="Delete event"
               className="ev-icon-button"
-              onClick={() => setOpen('delete')}
+              onClick={_confirmDelete}
             >
               <MaterialIcon name="delete" size={22} color={AppTheme.colors.error} />
             </button>
@@ -214,7 +217,7 @@ function EventEditorPopup({
               />
             </div>
             <TextField label="Venue / Location" value={location} onChange={setLocation} />
-            <AlarmBlock on={alarm} alarmTime={alarmTime} onChange={onAlarmChange} />
+            {_buildAlarmToggle(alarm, alarmTime, onAlarmChange)}
             <StatusSelector status={status} onChange={setStatus} />
           </Section>
           <Section caption="PROGRAMS">
@@ -228,7 +231,7 @@ function EventEditorPopup({
             <button
               type="button"
               className="ev-add-program"
-              onClick={() => setOpen('program')}
+              onClick={_showAddProgramDialog}
               style={AppTheme.nRaiseSm(14)}
             >
               <MaterialIcon name="add" size={18} color={AppTheme.colors.primary} />
