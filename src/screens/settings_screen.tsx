@@ -9,6 +9,7 @@ import { MaterialIcon, type MaterialIconName } from '../widgets/material_icon';
 import { NetworkImage } from '../widgets/network_image';
 import { RoundBackButton } from '../widgets/round_back_button';
 import { AboutOplenScreen } from './about_oplen_screen';
+import { AiChatScreen } from './ai_chat_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { MyAddressScreen } from './my_address_screen';
 import { OnboardingScreen, OnboardStep } from './onboarding_screen';
@@ -75,13 +76,10 @@ function _buildSection(title: string, rows: RowSpec[]) {
   );
 }
 
-/**
- * The account page, from the sync cache alone. The order history and the assistant come from other parts
- * of the app: their rows act only once the host hands in how to open them.
- */
+/** The account page, from the sync cache alone. */
 export function SettingsScreen({
   onOpenOrders,
-  onOpenAssistant,
+  onOpenAssistant = () => void AppNavigator.push(() => <AiChatScreen />),
 }: {
   onOpenOrders?: () => void;
   onOpenAssistant?: () => void;

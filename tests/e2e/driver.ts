@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** User actions and checks shared by the journeys; they read like what a user does and sees. */
 
@@ -87,4 +87,50 @@ export async function systemBack(page: Page): Promise<void> {
 
 export function uniqueEmail(): string {
   return `journey-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@oplen.test`;
+}
+
+/** The journeys' own stand-in server, for arranging data the way another device would. */
+export function serverUrl(path: string): string {
+  return `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8788}/${path}`;
+}
+
+/** A fresh studio account made on the server, so a journey's events are its own. */
+export async function registerStudio(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(serverUrl('api/register.php'), {
+    data: {
+      user_name: 'Journey Studio',
+      phone_number: '9847000002',
+      user_type: 'Professional',
+      profession_id: 1,
+      category_id: 11,
+      company_name: 'Journey Frames',
+      gender: 'Female',
+      dob: '1990-01-01',
+      email: uniqueEmail(),
+      password: 'journey-2000',
+      address: '1 Marine Drive',
+      city: 'Ernakulam',
+      state: 'Kerala',
+      country: 'India',
+      postal_code: '682001',
+    },
+  });
+  const body = (await answer.json()) as { user_id?: unknown };
+  return String(body.user_id);
+}
+
+/** Starts the app as a signed-in user (the account stored as sign-in stores it) and passes the splash. */
+export async function openSignedIn(page: Page, userId: string, time?: Date): Promise<void> {
+  await page.addInitScript((id) => {
+    localStorage.setItem('CapacitorStorage.user_id', id);
+    localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+  }, userId);
+  await page.clock.install(time ? { time } : undefined);
+  await page.goto('/');
+  await passSplash(page);
+  await expectHome(page);
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.oplen-toast', { hasText: text }).last()).toBeVisible();
 }

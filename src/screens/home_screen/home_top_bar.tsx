@@ -1,6 +1,8 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { AppNavigator } from '../../core/navigator';
+import { Haptics } from '../../platform/haptics';
 import { AppTheme } from '../../theme/app_theme';
+import { AiChatScreen } from '../ai_chat_screen';
 import { SettingsScreen } from '../settings_screen';
 
 const settingsMask = "url('/assets/svg/settings.svg') center / contain no-repeat";
@@ -30,26 +32,53 @@ export function HomeTopBar() {
             OPLEN
           </span>
         </div>
-        {/* The assistant action joins the bar together with the screen it opens; the share action belongs
-            to the timeline, which holds no photos yet. */}
-        <button
-          type="button"
-          slot="end"
-          aria-label="Settings"
-          onClick={() => void AppNavigator.push(() => <SettingsScreen />)}
-          style={{
-            ...AppTheme.nRaiseSm(20, { hasShadow: false }),
-            width: 40,
-            height: 40,
-            marginRight: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <span style={settingsGlyph} />
-        </button>
+        <IonButtons slot="end" style={{ gap: 12, paddingRight: 20 }}>
+          <button
+            type="button"
+            aria-label="Assistant"
+            className="home-assistant-button"
+            onClick={() => {
+              void Haptics.lightImpact();
+              void AppNavigator.push(() => <AiChatScreen />);
+            }}
+            style={{
+              ...AppTheme.nRaiseSm(10),
+              width: 32,
+              height: 32,
+              padding: 0,
+              display: 'grid',
+              placeItems: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              aria-hidden
+              style={{
+                width: 18,
+                height: 18,
+                backgroundColor: AppTheme.colors.primary,
+                mask: 'url("/assets/logo/LOGOmain.png") center / contain no-repeat',
+                WebkitMask: 'url("/assets/logo/LOGOmain.png") center / contain no-repeat',
+              }}
+            />
+          </button>
+          <button
+            type="button"
+            aria-label="Settings"
+            onClick={() => void AppNavigator.push(() => <SettingsScreen />)}
+            style={{
+              ...AppTheme.nRaiseSm(20, { hasShadow: false }),
+              width: 40,
+              height: 40,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <span style={settingsGlyph} />
+          </button>
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );
