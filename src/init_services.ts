@@ -21,8 +21,7 @@ export function initServices(): void {
     CheckoutService.instance
       .resumePending()
       .catch((error: unknown) => log('Checkout Resume Error: ' + errorText(error)));
-    if (import.meta.env?.VITE_E2E_HOOKS === '1')
-      void import('./e2e_entry').then((m) => m.install());
+    if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e_entry').then((m) => m.install());
   } catch (error) {
     log('Background Init Error: ' + errorText(error));
   }

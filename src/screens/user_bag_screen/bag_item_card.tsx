@@ -147,7 +147,7 @@ export function _BagItemCard({
             marginTop: 4,
           }}
         >
-          <_qtyButton icon="remove" label="Decrease" acts={!outOfStock} onTap={onDecrease} />
+          <_qtyButton icon="remove" label="Decrease" acts={line.quantity > 0} onTap={onDecrease} />
           <span
             className="bag-quantity"
             style={{

@@ -16,8 +16,9 @@ export async function _updateQuantity(
   isOpen: () => boolean,
 ): Promise<void> {
   if (bagItemId === null) return;
-  const next = quantity + delta;
-  if (next < 0) return;
+  // A line that can no longer be bought can only leave the bag, so its minus takes it out at once.
+  const next = delta < 0 && stock < 1 ? 0 : quantity + delta;
+  if (next < 0 || (next === 0 && quantity <= 0)) return;
   if (delta > 0 && next > stock) {
     if (isOpen()) ToastService.showError('Only limited stock available');
     return;
