@@ -11,10 +11,10 @@ import { errorText, log } from '../core/log';
 import { asList, asText, type JsonMap } from '../core/loose_values';
 import { AppNavigator } from '../core/navigator';
 import { Preferences } from '../platform/preferences';
-import { SystemUi } from '../platform/system_ui';
 import { ApiService } from '../services/api_service';
 import { ToastService } from '../services/toast_service';
 import { PageTopBar } from '../widgets/page_top_bar';
+import { useWhitePageBars } from '../widgets/white_page_bars';
 import { _OrderCard } from './my_orders_screen/order_card';
 import { _OrderDetailsView } from './my_orders_screen/order_details_view';
 import { EmptyState } from './user_bag_screen/bag_states';
@@ -24,6 +24,7 @@ export function MyOrdersScreen() {
   const [orders, setOrders] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   const open = useRef(true);
+  useWhitePageBars();
 
   const _loadOrders = useCallback(async () => {
     try {
@@ -47,11 +48,6 @@ export function MyOrdersScreen() {
 
   useEffect(() => {
     open.current = true;
-    void SystemUi.setStyle({
-      statusBarDarkIcons: true,
-      navigationBarColor: '#FFFFFF',
-      navigationBarDarkIcons: true,
-    });
     void _loadOrders();
     return () => {
       open.current = false;

@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { AppNavigator } from '../core/navigator';
-import { SystemUi } from '../platform/system_ui';
 import { AppTheme } from '../theme/app_theme';
 import { StoreIcon } from '../widgets/store_icons';
+import { WideButton } from '../widgets/wide_button';
+import { useWhitePageBars } from '../widgets/white_page_bars';
 import { HomeScreen } from './home_screen';
 import './order_success_screen.css';
 
@@ -12,13 +13,7 @@ const rise = (delay: number, from: string): CSSProperties =>
 
 /** Shown in place of the bag once the server has confirmed a paid order. */
 export function OrderSuccessScreen({ orderId }: { orderId: string }) {
-  useEffect(() => {
-    void SystemUi.setStyle({
-      statusBarDarkIcons: true,
-      navigationBarColor: '#FFFFFF',
-      navigationBarDarkIcons: true,
-    });
-  }, []);
+  useWhitePageBars();
 
   return (
     <IonPage data-screen="order-success">
@@ -75,27 +70,14 @@ export function OrderSuccessScreen({ orderId }: { orderId: string }) {
               {`YOUR ORDER #${orderId} HAS BEEN SUCCESSFULLY PLACED.`}
             </p>
           </div>
-          <button
-            type="button"
+          <WideButton
+            label="CONTINUE SHOPPING"
             className="order-success-rise"
-            onClick={() => void AppNavigator.pushAndRemoveAll(() => <HomeScreen />)}
-            style={{
-              width: '100%',
-              border: 0,
-              borderRadius: 16,
-              padding: '17px 0',
-              background: AppTheme.colors.primary,
-              color: '#FFFFFF',
-              fontFamily: AppTheme.fonts.body,
-              fontSize: 14,
-              fontWeight: 800,
-              letterSpacing: 1.5,
-              cursor: 'pointer',
-              ...rise(800, '50%'),
-            }}
-          >
-            CONTINUE SHOPPING
-          </button>
+            onTap={() => void AppNavigator.pushAndRemoveAll(() => <HomeScreen />)}
+            color={AppTheme.colors.primary}
+            radius={16}
+            style={rise(800, '50%')}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -10,12 +10,13 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/change_notifier';
 import { AppNavigator, useRoute } from '../core/navigator';
 import { Preferences } from '../platform/preferences';
-import { SystemUi } from '../platform/system_ui';
 import { CheckoutService } from '../services/checkout_service';
 import { SyncService } from '../services/sync_service';
 import { AppTheme } from '../theme/app_theme';
 import { PageTopBar } from '../widgets/page_top_bar';
 import { StoreIcon } from '../widgets/store_icons';
+import { WideButton } from '../widgets/wide_button';
+import { useWhitePageBars } from '../widgets/white_page_bars';
 import { OnboardingScreen, OnboardStep } from './onboarding_screen';
 import { OrderSuccessScreen } from './order_success_screen';
 import { _groupedBagItems, readBagLine } from './user_bag_screen/bag_fees';
@@ -42,14 +43,10 @@ export function UserBagScreen({
   const route = useRoute();
   const [_userId, setUserId] = useState<string | null>(null);
   const open = useRef(true);
+  useWhitePageBars();
 
   useEffect(() => {
     open.current = true;
-    void SystemUi.setStyle({
-      statusBarDarkIcons: true,
-      navigationBarColor: '#FFFFFF',
-      navigationBarDarkIcons: true,
-    });
     void Preferences.getString('user_id').then((id) => open.current && setUserId(id));
     const detach = checkout.attach({
       onOrderConfirmed: (orderId) =>
@@ -153,26 +150,13 @@ export function UserBagScreen({
               padding: '16px 20px calc(16px + var(--ion-safe-area-bottom, 0px))',
             }}
           >
-            <button
-              type="button"
-              data-testid="proceed-to-checkout"
-              onClick={() => void checkout._checkout(_userId)}
-              style={{
-                width: '100%',
-                border: 0,
-                borderRadius: 22,
-                padding: '17px 0',
-                background: AppTheme.colors.primary,
-                color: '#FFFFFF',
-                fontFamily: AppTheme.fonts.body,
-                fontSize: 14,
-                fontWeight: 800,
-                letterSpacing: 1.5,
-                cursor: 'pointer',
-              }}
-            >
-              PROCEED TO CHECKOUT
-            </button>
+            <WideButton
+              label="PROCEED TO CHECKOUT"
+              testId="proceed-to-checkout"
+              onTap={() => void checkout._checkout(_userId)}
+              color={AppTheme.colors.primary}
+              radius={22}
+            />
           </div>
         </IonFooter>
       )}

@@ -71,6 +71,14 @@ async function openBagAs(page: Page, userId: string) {
   await expect(bag(page)).toBeVisible();
 }
 
+/** A new shopper with one backdrop in the bag, looking at the bag. */
+async function bagWithBackdrop(page: Page, request: APIRequestContext): Promise<string> {
+  const userId = await newShopper(request);
+  await addToBag(request, userId, backdrop);
+  await openBagAs(page, userId);
+  return userId;
+}
+
 const bag = (page: Page) => page.locator('[data-screen="bag"]');
 const card = (page: Page, name: string) =>
   bag(page).locator('.bag-item-card').filter({ hasText: name });
@@ -151,9 +159,7 @@ test('a confirming call that fails once is tried again: one order, no second pay
   page,
   request,
 }) => {
-  const userId = await newShopper(request);
-  await addToBag(request, userId, backdrop);
-  await openBagAs(page, userId);
+  const userId = await bagWithBackdrop(page, request);
   await failConfirmations(page, 1);
 
   await pay(page);
@@ -169,9 +175,7 @@ test('the app closed between payment and confirmation confirms at the next start
   page,
   request,
 }) => {
-  const userId = await newShopper(request);
-  await addToBag(request, userId, backdrop);
-  await openBagAs(page, userId);
+  const userId = await bagWithBackdrop(page, request);
   await failConfirmations(page, 99);
 
   await pay(page);
@@ -198,9 +202,7 @@ test('a cancelled checkout leaves the bag as it was and can be started again', a
   page,
   request,
 }) => {
-  const userId = await newShopper(request);
-  await addToBag(request, userId, backdrop);
-  await openBagAs(page, userId);
+  const userId = await bagWithBackdrop(page, request);
 
   await bag(page).getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Cancel' }).click();

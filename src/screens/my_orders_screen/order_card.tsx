@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
 import { asText, type JsonMap } from '../../core/loose_values';
 import { wholeRupees } from '../../core/money';
-import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
-import { ImageOutlineIcon } from '../../widgets/image_outline_icon';
-import { NetworkImage } from '../../widgets/network_image';
 import { StoreIcon } from '../../widgets/store_icons';
 import { orderCardDate } from './order_dates';
+import { OrderPicture } from './order_picture';
 
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
@@ -17,8 +15,6 @@ const small: CSSProperties = { fontFamily: AppTheme.fonts.body, fontSize: 11, fo
 
 /** One order line of the history; a tap opens its details. */
 export function _OrderCard({ order, onTap }: { order: JsonMap; onTap: () => void }) {
-  const imageUrl = ApiService.getImageUrl(asText(order.image_url));
-  const noPicture = <ImageOutlineIcon color={AppTheme.colors.hintGrey} />;
   return (
     <button
       type="button"
@@ -35,19 +31,7 @@ export function _OrderCard({ order, onTap }: { order: JsonMap; onTap: () => void
         cursor: 'pointer',
       }}
     >
-      <div
-        style={{
-          ...AppTheme.nInset({ radius: 14 }),
-          width: 72,
-          height: 72,
-          flex: 'none',
-          overflow: 'hidden',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {imageUrl === '' ? noPicture : <NetworkImage src={imageUrl} errorView={noPicture} />}
-      </div>
+      <OrderPicture path={order.image_url} width={72} height={72} radius={14} />
       <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 3 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span style={{ ...small, ...oneLine, color: '#007AFF' }}>{asText(order.order_id)}</span>

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { asInt, asText, isJsonMap, type JsonMap } from '../../core/loose_values';
 import { paiseOf, shortRupeesText, wholeRupees } from '../../core/money';
 import { AppNavigator } from '../../core/navigator';
-import { SystemUi } from '../../platform/system_ui';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
-import { ImageOutlineIcon } from '../../widgets/image_outline_icon';
-import { NetworkImage } from '../../widgets/network_image';
 import { PageTopBar } from '../../widgets/page_top_bar';
+import { WideButton } from '../../widgets/wide_button';
+import { useWhitePageBars } from '../../widgets/white_page_bars';
 import { orderDetailsDate } from './order_dates';
+import { OrderPicture } from './order_picture';
 import { _buildTrackingSection } from './tracking_section';
 
 const label: CSSProperties = {
@@ -65,6 +65,7 @@ function OrderDetailsView({ order }: { order: JsonMap }) {
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const open = useRef(true);
+  useWhitePageBars();
 
   const _fetchTrackingStatus = useCallback(async () => {
     const id = asInt(asText(_order.id) || '0');
@@ -83,19 +84,12 @@ function OrderDetailsView({ order }: { order: JsonMap }) {
 
   useEffect(() => {
     open.current = true;
-    void SystemUi.setStyle({
-      statusBarDarkIcons: true,
-      navigationBarColor: '#FFFFFF',
-      navigationBarDarkIcons: true,
-    });
     if (hasShipment(_order)) void _fetchTrackingStatus();
     return () => {
       open.current = false;
     };
   }, [_order, _fetchTrackingStatus]);
 
-  const imageUrl = ApiService.getImageUrl(asText(_order.image_url));
-  const noPicture = <ImageOutlineIcon color={AppTheme.colors.hintGrey} />;
   const itemTotal = paiseOf(_order.price) * asInt(_order.quantity);
   const seller = asText(_order.seller_name);
   const address =
@@ -107,19 +101,7 @@ function OrderDetailsView({ order }: { order: JsonMap }) {
       <IonContent scrollY style={{ '--background': '#FFFFFF' } as CSSProperties}>
         <div style={{ padding: '12px 24px 40px', display: 'grid', gap: 20 }}>
           <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
-            <div
-              style={{
-                ...AppTheme.nInset({ radius: 16 }),
-                width: 90,
-                height: 110,
-                flex: 'none',
-                overflow: 'hidden',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              {imageUrl === '' ? noPicture : <NetworkImage src={imageUrl} errorView={noPicture} />}
-            </div>
+            <OrderPicture path={_order.image_url} width={90} height={110} radius={16} />
             <div style={{ minWidth: 0, display: 'grid', gap: 6 }}>
               <div style={{ ...AppTheme.text.labelLarge, fontSize: 16, fontWeight: 800 }}>
                 {asText(_order.product_name).toUpperCase()}
@@ -169,25 +151,12 @@ function OrderDetailsView({ order }: { order: JsonMap }) {
             {_priceRow('DELIVERY FEE', asText(_order.delivery_charge))}
             {_priceRow('GRAND TOTAL', asText(_order.grand_total), true)}
           </div>
-          <button
-            type="button"
-            onClick={() => void AppNavigator.pop()}
-            style={{
-              width: '100%',
-              border: 0,
-              borderRadius: 16,
-              padding: '16px 0',
-              background: '#007AFF',
-              color: '#FFFFFF',
-              fontFamily: AppTheme.fonts.body,
-              fontSize: 14,
-              fontWeight: 800,
-              letterSpacing: 1.5,
-              cursor: 'pointer',
-            }}
-          >
-            BACK TO ORDERS
-          </button>
+          <WideButton
+            label="BACK TO ORDERS"
+            onTap={() => void AppNavigator.pop()}
+            color="#007AFF"
+            radius={16}
+          />
         </div>
       </IonContent>
     </IonPage>
