@@ -177,6 +177,8 @@ export class CheckoutService extends ChangeNotifier {
     }
     this._payingUser = userId;
     this._setPhase('paying');
+    // The server priced the bag it holds now; the page behind the checkout catches up with it.
+    SyncService.instance.startSync();
     try {
       await this._checkoutObject().open(options);
     } catch (error) {
