@@ -81,6 +81,11 @@ const flush = async () => {
 };
 const pending = () => JSON.parse(store.data.get(PENDING_PAYMENTS_KEY) ?? '[]') as JsonMap[];
 
+/** The stored account is gone (signed out meanwhile); the checkout still knows who paid. */
+async function prefsWithoutUser() {
+  store.data.delete('user_id');
+}
+
 async function payThroughCheckout() {
   await service()._checkout('7');
   checkout.fire('payment.success', paid);
@@ -206,6 +211,16 @@ describe('a purchase', () => {
     expect(service().phase).toBe('idle');
     await service()._checkout('7');
     expect(checkout.opened).toHaveLength(2);
+  });
+
+  test('a try that fails inside the checkout, then one that pays, confirms for the same user', async () => {
+    await prefsWithoutUser();
+    await service()._checkout('7');
+    checkout.fire('payment.error', { code: 0, message: 'Card declined' });
+    checkout.fire('payment.success', paid);
+    await flush();
+    expect(server.calls.map((c) => c.userId)).toEqual(['7', '7']);
+    expect(confirmed).toEqual(['OPL1']);
   });
 
   test('an external wallet is no order: a neutral message and no confirming call', async () => {

@@ -209,13 +209,12 @@ export class CheckoutService extends ChangeNotifier {
   }
 
   _handlePaymentError(response: PaymentFailureResponse): void {
-    this._payingUser = null;
+    // The gateway's window may stay open for another try, so the paying user is kept.
     if (this.phase === 'paying') this._setPhase('idle');
     ToastService.showError('Payment Failed: ' + response.message);
   }
 
   _handleExternalWallet(response: ExternalWalletResponse): void {
-    this._payingUser = null;
     if (this.phase === 'paying') this._setPhase('idle');
     // No order is placed on this path, so it is not announced as one.
     ToastService.showSuccess(
