@@ -31,4 +31,13 @@ export const config = {
   get albumLinkBase(): string {
     return `${this.serverRoot}/view_album?`;
   },
+  /**
+   * "gateway" (the payment gateway's hosted checkout) or "sandbox" (the stand-in server's); the
+   * development server uses the sandbox unless told otherwise.
+   */
+  get paymentCheckout(): 'gateway' | 'sandbox' {
+    const env = (import.meta as ImportMeta & { env?: Record<string, unknown> }).env ?? {};
+    const fallback = env.DEV === true ? 'sandbox' : 'gateway';
+    return setting('VITE_PAYMENT_CHECKOUT', fallback) === 'sandbox' ? 'sandbox' : 'gateway';
+  },
 };

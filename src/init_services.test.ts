@@ -13,6 +13,11 @@ vi.mock('./platform/system_ui', () => ({
 vi.mock('./services/sync_service', () => ({
   SyncService: { instance: { init: () => (calls.push('sync'), syncInit()) } },
 }));
+vi.mock('./services/checkout_service', () => ({
+  CheckoutService: {
+    instance: { resumePending: async () => void calls.push('pending payments') },
+  },
+}));
 vi.mock('./services/notification_service', () => ({
   NotificationService: {
     instance: { init: () => (calls.push('notifications'), notificationInit()) },
@@ -35,6 +40,7 @@ describe('initServices', () => {
       'sync',
       'portrait',
       'notifications',
+      'pending payments',
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { errorText, log } from './core/log';
 import { SystemUi } from './platform/system_ui';
+import { CheckoutService } from './services/checkout_service';
 import { NotificationService } from './services/notification_service';
 import { SyncService } from './services/sync_service';
 
@@ -16,6 +17,11 @@ export function initServices(): void {
     NotificationService.instance
       .init()
       .catch((error: unknown) => log('Notification Init Error: ' + errorText(error)));
+    // A payment captured in an earlier run but never confirmed is confirmed now.
+    CheckoutService.instance
+      .resumePending()
+      .catch((error: unknown) => log('Checkout Resume Error: ' + errorText(error)));
+    if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e_entry').then((m) => m.install());
   } catch (error) {
     log('Background Init Error: ' + errorText(error));
   }

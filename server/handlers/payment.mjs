@@ -126,10 +126,15 @@ function confirmPayment({ store, settings, now }, user, { orderId, paymentId, si
   if (!payment || payment.user_id !== user.user_id) {
     throw new HttpError(404, 'Unknown payment order');
   }
-  if (payment.status === 'completed')
-    throw new HttpError(409, 'This payment has already been used');
   if (!signatureMatches(settings.razorpayKeySecret, orderId, paymentId, signature)) {
     throw new HttpError(400, 'Payment verification failed');
+  }
+  if (payment.status === 'completed') {
+    // The app confirms again when an answer was lost: the same payment is the same order.
+    if (payment.confirmation?.razorpay_payment_id === paymentId) {
+      return structuredClone(payment.confirmation);
+    }
+    throw new HttpError(409, 'This payment has already been used');
   }
   payment.status = 'completed';
   const moment = now();
@@ -169,7 +174,7 @@ function confirmPayment({ store, settings, now }, user, { orderId, paymentId, si
     placed.push(line);
   }
   state.bag = state.bag.filter((/** @type {any} */ b) => b.quantity > 0);
-  return {
+  payment.confirmation = {
     success: true,
     message: 'Order placed successfully',
     order_id: orderNumber,
@@ -177,6 +182,7 @@ function confirmPayment({ store, settings, now }, user, { orderId, paymentId, si
     amount: payment.amount,
     orders: placed,
   };
+  return structuredClone(payment.confirmation);
 }
 
 /**

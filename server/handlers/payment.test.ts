@@ -64,17 +64,32 @@ describe('place_order', () => {
     });
     const orders = (await server.getJson('/api/get_orders.php?user_id=1')).body.orders as unknown[];
     expect(orders).toHaveLength(5);
+  });
 
-    const replayed = await placeOrder({
+  test('a repeated confirmation of one payment is the same order, placed once', async () => {
+    const orderId = String((await startPayment()).razorpay_order_id);
+    const proof = {
       user_id: '1',
       razorpay_payment_id: 'pay_unit1',
       razorpay_order_id: orderId,
       razorpay_signature: sign(orderId, 'pay_unit1'),
+    };
+    const first = await placeOrder(proof);
+    const again = await placeOrder(proof);
+    expect(again).toEqual(first);
+    const orders = (await server.getJson('/api/get_orders.php?user_id=1')).body.orders as unknown[];
+    expect(orders).toHaveLength(5);
+
+    // Another payment id on a gateway order that is already paid is no confirmation of it.
+    const other = await placeOrder({
+      ...proof,
+      razorpay_payment_id: 'pay_unit9',
+      razorpay_signature: sign(orderId, 'pay_unit9'),
     });
-    expect(replayed.body).toEqual({
-      success: false,
-      message: 'This payment has already been used',
-    });
+    expect(other.body).toEqual({ success: false, message: 'This payment has already been used' });
+    // A replay must carry the gateway's signature like the first confirmation.
+    const forged = await placeOrder({ ...proof, razorpay_signature: sign(orderId, 'x') });
+    expect(forged.body).toEqual({ success: false, message: 'Payment verification failed' });
   });
 
   test.each([

@@ -1,8 +1,11 @@
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../core/loose_values';
+import { AppNavigator } from '../../core/navigator';
+import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
+import { MyOrdersScreen } from '../my_orders_screen';
 import { readLastOrder } from './home_rules';
 import { SectionHeading } from './section_heading';
 
@@ -24,10 +27,15 @@ function _buildLastOrderCard(order: JsonMap) {
   const values = readLastOrder(order);
   const imageUrl = values.imagePath === null ? '' : ApiService.getImageUrl(values.imagePath);
   return (
-    // The order list opens from here once it exists; until then the card is plain.
     <div
       data-testid="last-order-card"
+      role="button"
+      onClick={() => {
+        void Haptics.lightImpact();
+        void AppNavigator.push(() => <MyOrdersScreen />);
+      }}
       style={{
+        cursor: 'pointer',
         ...AppTheme.nRaise({ radius: 22 }),
         height: 105,
         boxSizing: 'border-box',

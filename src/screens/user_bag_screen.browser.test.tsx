@@ -1,0 +1,238 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { JsonMap } from '../core/loose_values';
+import { Haptics } from '../platform/haptics';
+import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
+import { SystemUi } from '../platform/system_ui';
+import { ApiService } from '../services/api_service';
+import { CheckoutService } from '../services/checkout_service';
+import { SyncService } from '../services/sync_service';
+import { ToastService } from '../services/toast_service';
+import { UserBagScreen } from './user_bag_screen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+const sync = SyncService.instance;
+
+const line = (fields: JsonMap = {}): JsonMap => ({
+  bag_item_id: 4,
+  product_name: 'Canvas Tote',
+  color_name: 'Olive',
+  size_name: 'M',
+  price: 500,
+  mrp: 650,
+  quantity: 2,
+  stock_quantity: 10,
+  default_commission_rate: 10,
+  is_delivery_charge_available: 'yes',
+  delivery_charge: 59,
+  seller_name: 'Tarn Goods',
+  ...fields,
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+let host: HTMLDivElement;
+let root: Root | null = null;
+let prefs: ReturnType<typeof memoryPreferencesBackend>;
+let updateBagQuantity: ReturnType<typeof vi.spyOn>;
+let showError: ReturnType<typeof vi.spyOn>;
+
+async function open(props: Parameters<typeof UserBagScreen>[0] = {}) {
+  root = createRoot(host);
+  await act(async () =>
+    root!.render(
+      <IonApp>
+        <UserBagScreen {...props} />
+      </IonApp>,
+    ),
+  );
+  await settle();
+}
+
+const cards = () => Array.from(host.querySelectorAll<HTMLElement>('.bag-item-card'));
+const button = (card: HTMLElement, label: string) =>
+  card.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+const tap = async (element: Element | null) => {
+  await act(async () => (element as HTMLElement).click());
+  await settle();
+};
+const footer = () => host.querySelector('[data-testid="proceed-to-checkout"]');
+const summary = (name: string) => host.querySelector(`[data-summary="${name}"]`)?.textContent;
+
+beforeEach(async () => {
+  prefs = memoryPreferencesBackend();
+  setPreferencesBackend(prefs);
+  await prefs.set('user_id', '7');
+  Object.assign(sync, {
+    bag: [line()],
+    commissionSettings: {},
+    deliverySettings: {},
+    profile: { address: '12 Marine Drive', city: 'Kochi', state: 'Kerala', postal_code: '682001' },
+  });
+  updateBagQuantity = vi
+    .spyOn(ApiService, 'updateBagQuantity')
+    .mockResolvedValue({ success: true, message: 'Quantity updated' });
+  showError = vi.spyOn(ToastService, 'showError').mockImplementation(() => {});
+  vi.spyOn(sync, 'startSync').mockImplementation(() => {});
+  vi.spyOn(Haptics, 'lightImpact').mockResolvedValue();
+  vi.spyOn(SystemUi, 'setStyle').mockResolvedValue();
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  host.remove();
+  vi.restoreAllMocks();
+  CheckoutService._reset();
+  Object.assign(sync, { bag: [], profile: {}, commissionSettings: {}, deliverySettings: {} });
+});
+
+describe('what the bag shows', () => {
+  test('signed out: the sign-in prompt and no checkout', async () => {
+    await prefs.remove('user_id');
+    await open();
+    expect(host.textContent).toContain('LOGIN TO VIEW YOUR BAG');
+    expect(cards()).toHaveLength(0);
+    expect(footer()).toBeNull();
+  });
+
+  test('signed in with an empty bag: the empty state and no checkout', async () => {
+    sync.bag = [];
+    await open();
+    expect(host.textContent).toContain('YOUR BAG IS EMPTY');
+    expect(footer()).toBeNull();
+  });
+
+  test('lines by seller with prices, the breakdown, the address and the totals', async () => {
+    sync.bag = [
+      line(),
+      line({ bag_item_id: 5, seller_name: '', is_delivery_charge_available: 'no' }),
+    ];
+    await open();
+    expect([...host.querySelectorAll('.bag-seller')].map((e) => e.textContent)).toEqual([
+      'SOLD BY TARN GOODS',
+      'SOLD BY OTHER SELLER',
+    ]);
+    const [first] = cards();
+    expect(first.textContent).toContain('CANVAS TOTE');
+    expect(first.textContent).toContain('VARIANT: OLIVE');
+    expect(first.textContent).toContain('₹500₹650');
+    expect(first.textContent).toContain('PAID DELIVERY');
+    expect(first.textContent).toContain('SUB TOTAL DELIVERY AFTER REDUCTION: ₹48.82');
+    expect(cards()[1].textContent).toContain('FREE DELIVERY');
+    expect(host.querySelector('[data-testid="shipping-address"]')?.textContent).toBe(
+      '12 MARINE DRIVE, KOCHI, KERALA - 682001',
+    );
+    expect(summary('ITEMS TOTAL')).toContain('₹2000.00');
+    expect(summary('DELIVERY CHARGE')).toContain('₹59.00');
+    expect(summary('GRAND TOTAL')).toContain('₹2059.00');
+    expect(footer()).not.toBeNull();
+  });
+
+  test('follows the sync: a new quantity shows when the sync brings it', async () => {
+    await open();
+    sync.bag = [line({ quantity: 3 })];
+    await act(async () => sync.notifyListeners());
+    expect(cards()[0].querySelector('.bag-quantity')?.textContent).toBe('3');
+  });
+
+  test('no address: no shipping block; "CHANGE" only with an address screen to open', async () => {
+    await open();
+    expect(host.textContent).not.toContain('CHANGE');
+    await act(async () => root?.unmount());
+
+    let closeAddresses = () => {};
+    const openAddressScreen = vi.fn(() => new Promise<void>((done) => (closeAddresses = done)));
+    await open({ openAddressScreen });
+    await tap([...host.querySelectorAll('button')].find((b) => b.textContent === 'CHANGE')!);
+    expect(openAddressScreen).toHaveBeenCalledTimes(1);
+    expect(sync.startSync).not.toHaveBeenCalled();
+    await act(async () => closeAddresses());
+    await settle();
+    expect(sync.startSync).toHaveBeenCalledTimes(1);
+    await act(async () => root?.unmount());
+
+    sync.profile = { address: '', city: 'Kochi' };
+    await open({ openAddressScreen });
+    expect(host.textContent).not.toContain('SHIPPING ADDRESS');
+    expect(host.textContent).not.toContain('CHANGE');
+  });
+});
+
+describe('the quantity stepper', () => {
+  test.each([
+    // stock, quantity, state shown, what minus sends, what plus sends
+    [10, 2, '', 1, 3],
+    [2, 3, 'LIMITED STOCK AVAILABLE', 2, null],
+    [3, 3, '', 2, null],
+    [0, 3, 'OUT OF STOCK', 0, null],
+    [5, 1, '', 0, 2],
+  ])(
+    'stock %j, quantity %j: state %j, minus sends %j, plus sends %j',
+    async (stock, quantity, state, minus, plus) => {
+      sync.bag = [line({ stock_quantity: stock, quantity })];
+      await open();
+      const card = cards()[0];
+      expect(card.querySelector('.bag-stock-state')?.textContent ?? '').toBe(state);
+      await tap(button(card, 'Decrease'));
+      expect(updateBagQuantity).toHaveBeenLastCalledWith(4, minus);
+      updateBagQuantity.mockClear();
+      await tap(button(card, 'Increase'));
+      if (plus === null) expect(updateBagQuantity).not.toHaveBeenCalled();
+      else expect(updateBagQuantity).toHaveBeenCalledWith(4, plus);
+    },
+  );
+
+  test('a change that lands starts a sync; one that fails says why and keeps the quantity', async () => {
+    await open();
+    await tap(button(cards()[0], 'Increase'));
+    expect(sync.startSync).toHaveBeenCalledTimes(1);
+
+    for (const [answer, message] of [
+      [{ success: false, message: 'Only 2 left in stock' }, 'Only 2 left in stock'],
+      [{ success: false, message: 'Network error: offline' }, 'Network error: offline'],
+      [{ success: 'yes' }, 'Failed to update quantity'],
+    ] as const) {
+      updateBagQuantity.mockResolvedValueOnce(answer);
+      await tap(button(cards()[0], 'Decrease'));
+      expect(showError).toHaveBeenLastCalledWith(message);
+    }
+    expect(sync.startSync).toHaveBeenCalledTimes(1);
+    expect(cards()[0].querySelector('.bag-quantity')?.textContent).toBe('2');
+  });
+
+  test('a line whose id is no integer sends nothing', async () => {
+    sync.bag = [line({ bag_item_id: 'abc' })];
+    await open();
+    await tap(button(cards()[0], 'Decrease'));
+    await tap(button(cards()[0], 'Increase'));
+    expect(updateBagQuantity).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkout from the bag', () => {
+  test('the modal spinner covers the page while the first call runs', async () => {
+    let answer = (_value: JsonMap) => {};
+    vi.spyOn(ApiService, 'placeOrder').mockImplementation(
+      () => new Promise((done) => (answer = done)),
+    );
+    await open();
+    await tap(footer());
+    expect(host.querySelector('[data-testid="checkout-spinner"]')).not.toBeNull();
+    await tap(footer());
+    expect(ApiService.placeOrder).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: false, message: 'Your bag is empty' }));
+    await settle();
+    expect(host.querySelector('[data-testid="checkout-spinner"]')).toBeNull();
+    expect(showError).toHaveBeenCalledWith('Your bag is empty');
+  });
+});

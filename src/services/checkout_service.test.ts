@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { JsonMap } from '../core/loose_values';
+import { Haptics } from '../platform/haptics';
+import type {
+  CheckoutHandlers,
+  CheckoutOptions,
+  PaymentCheckout,
+} from '../platform/payment_checkout';
+import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
+import {
+  CheckoutService,
+  PENDING_PAYMENTS_KEY,
+  buildCheckoutOptions,
+  confirmingText,
+} from './checkout_service';
+import { SyncService } from './sync_service';
+import { ToastService } from './toast_service';
+
+const started: JsonMap = {
+  success: true,
+  init_payment: true,
+  key_id: 'rzp_test_k',
+  amount: 19.99,
+  razorpay_order_id: 'order_1',
+};
+const paid = { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig_1' };
+
+/** The server's two calls: the first answer, then the confirming answers in turn. */
+function fakeServer() {
+  const server = {
+    first: structuredClone(started) as JsonMap,
+    confirmations: [] as JsonMap[],
+    calls: [] as { userId: string; payment: JsonMap | undefined }[],
+    /** What the store held when each confirming call was made. */
+    storedAtConfirm: [] as (string | undefined)[],
+  };
+  CheckoutService._api = {
+    placeOrder: vi.fn(async (userId: string, payment?: JsonMap) => {
+      server.calls.push({ userId, payment });
+      if (!payment) return structuredClone(server.first);
+      server.storedAtConfirm.push(store.data.get(PENDING_PAYMENTS_KEY));
+      return server.confirmations.shift() ?? { success: true, order_id: 'OPL1' };
+    }) as never,
+  };
+  return server;
+}
+
+/** A hosted checkout that the test drives: it records the options and fires the events asked for. */
+function fakeCheckout() {
+  const handlers: Partial<CheckoutHandlers> = {};
+  const checkout = {
+    opened: [] as CheckoutOptions[],
+    openError: null as Error | null,
+    fire<E extends keyof CheckoutHandlers>(event: E, value: Parameters<CheckoutHandlers[E]>[0]) {
+      (handlers[event] as (v: typeof value) => void)(value);
+    },
+  };
+  const object: PaymentCheckout = {
+    on: (event, handler) => void (handlers[event] = handler as never),
+    open: async (options) => {
+      if (checkout.openError) throw checkout.openError;
+      checkout.opened.push(options);
+    },
+    clear: () => {},
+  };
+  CheckoutService._createCheckout = () => object;
+  return checkout;
+}
+
+let store: ReturnType<typeof memoryPreferencesBackend>;
+let server: ReturnType<typeof fakeServer>;
+let checkout: ReturnType<typeof fakeCheckout>;
+let success: ReturnType<typeof vi.spyOn>;
+let error: ReturnType<typeof vi.spyOn>;
+let confirmed: string[];
+
+const service = () => CheckoutService.instance;
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const pending = () => JSON.parse(store.data.get(PENDING_PAYMENTS_KEY) ?? '[]') as JsonMap[];
+
+/** The stored account is gone (signed out meanwhile); the checkout still knows who paid. */
+async function prefsWithoutUser() {
+  store.data.delete('user_id');
+}
+
+async function payThroughCheckout() {
+  await service()._checkout('7');
+  checkout.fire('payment.success', paid);
+  await flush();
+}
+
+beforeEach(() => {
+  store = memoryPreferencesBackend();
+  setPreferencesBackend(store);
+  CheckoutService._reset();
+  server = fakeServer();
+  checkout = fakeCheckout();
+  success = vi.spyOn(ToastService, 'showSuccess').mockImplementation(() => {});
+  error = vi.spyOn(ToastService, 'showError').mockImplementation(() => {});
+  vi.spyOn(SyncService.instance, 'startSync').mockImplementation(() => {});
+  vi.spyOn(Haptics, 'heavyImpact').mockResolvedValue();
+  Object.assign(SyncService.instance, { profile: { phone_number: '98470', email: 'a@b.in' } });
+  confirmed = [];
+  service().attach({ onOrderConfirmed: (orderId) => confirmed.push(orderId) });
+});
+
+afterEach(() => {
+  CheckoutService._reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('checkout options', () => {
+  test.each([
+    [19.99, 1999],
+    ['499.99', 49999],
+    [500, 50000],
+    [0.1 + 0.2, 30],
+  ])('an amount of %j is sent as %j paise', (amount, paise) => {
+    expect(buildCheckoutOptions({ ...started, amount }, {})?.amount).toBe(paise);
+  });
+
+  test('the map carries the fixed texts and empty prefill when the profile has none', () => {
+    expect(buildCheckoutOptions(started, {})).toEqual({
+      key: 'rzp_test_k',
+      amount: 1999,
+      name: 'Oplen Store',
+      order_id: 'order_1',
+      description: 'Payment for Order',
+      timeout: 300,
+      prefill: { contact: '', email: '' },
+    });
+  });
+
+  test.each([
+    ['no key', { key_id: undefined }],
+    ['no order id', { razorpay_order_id: '' }],
+    ['no amount', { amount: undefined }],
+    ['an amount that is no number', { amount: '1,000' }],
+    ['a zero amount', { amount: 0 }],
+  ])('a first answer with %s opens nothing', (_case, fields) => {
+    expect(buildCheckoutOptions({ ...started, ...fields }, {})).toBeNull();
+  });
+});
+
+describe('a purchase', () => {
+  test('pays, keeps the ids before confirming, confirms once and opens the success page', async () => {
+    await payThroughCheckout();
+    expect(checkout.opened[0]).toMatchObject({ amount: 1999, prefill: { contact: '98470' } });
+    expect(server.calls.map((c) => c.payment)).toEqual([
+      undefined,
+      { razorpayOrderId: 'order_1', razorpayPaymentId: 'pay_1', razorpaySignature: 'sig_1' },
+    ]);
+    expect(JSON.parse(server.storedAtConfirm[0] ?? '[]')).toEqual([
+      {
+        user_id: '7',
+        razorpay_order_id: 'order_1',
+        razorpay_payment_id: 'pay_1',
+        razorpay_signature: 'sig_1',
+      },
+    ]);
+    expect(confirmed).toEqual(['OPL1']);
+    expect(pending()).toEqual([]);
+    expect(service().phase).toBe('idle');
+    expect(SyncService.instance.startSync).toHaveBeenCalled();
+  });
+
+  test('a second tap while the first call runs starts nothing', async () => {
+    const first = service()._checkout('7');
+    expect(service().isBlocking).toBe(true);
+    await service()._checkout('7');
+    await first;
+    expect(server.calls).toHaveLength(1);
+    expect(checkout.opened).toHaveLength(1);
+  });
+
+  test('without a user nothing is asked', async () => {
+    await service()._checkout(null);
+    expect(server.calls).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'a refusal with a message',
+      { success: false, message: 'Your bag is empty' },
+      'Your bag is empty',
+    ],
+    [
+      'a network failure',
+      { success: false, message: 'Network error: offline' },
+      'Network error: offline',
+    ],
+    ['init_payment as text', { ...started, init_payment: 'true' }, 'Failed to initiate payment'],
+    ['an unreadable amount', { ...started, amount: 'abc' }, 'Failed to initiate payment'],
+    ['no key', { ...started, key_id: null }, 'Failed to initiate payment'],
+  ])('a first answer with %s shows a message and opens nothing', async (_case, answer, text) => {
+    server.first = answer;
+    await service()._checkout('7');
+    expect(error).toHaveBeenCalledWith(text);
+    expect(checkout.opened).toHaveLength(0);
+    expect(service().phase).toBe('idle');
+  });
+
+  test('a failed or cancelled payment is told and a new checkout can start', async () => {
+    await service()._checkout('7');
+    checkout.fire('payment.error', { code: 2, message: 'Payment cancelled by user' });
+    expect(error).toHaveBeenCalledWith('Payment Failed: Payment cancelled by user');
+    expect(service().phase).toBe('idle');
+    await service()._checkout('7');
+    expect(checkout.opened).toHaveLength(2);
+  });
+
+  test('a try that fails inside the checkout, then one that pays, confirms for the same user', async () => {
+    await prefsWithoutUser();
+    await service()._checkout('7');
+    checkout.fire('payment.error', { code: 0, message: 'Card declined' });
+    checkout.fire('payment.success', paid);
+    await flush();
+    expect(server.calls.map((c) => c.userId)).toEqual(['7', '7']);
+    expect(confirmed).toEqual(['OPL1']);
+  });
+
+  test('an external wallet is no order: a neutral message and no confirming call', async () => {
+    await service()._checkout('7');
+    checkout.fire('payment.external_wallet', { walletName: 'paytm' });
+    await flush();
+    expect(success).toHaveBeenCalledWith('External Wallet: paytm. No order has been placed yet.');
+    expect(server.calls).toHaveLength(1);
+    expect(service().phase).toBe('idle');
+  });
+
+  test('a checkout that cannot open is logged and leaves the bag usable', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    checkout.openError = new Error('script blocked');
+    await service()._checkout('7');
+    expect(log).toHaveBeenCalledWith('Error: Error: script blocked');
+    expect(service().phase).toBe('idle');
+  });
+});
+
+describe('a captured payment is never lost', () => {
+  test('a confirming call that fails is told as received and tried again until it lands', async () => {
+    vi.useFakeTimers();
+    server.confirmations = [
+      { success: false, message: 'Network error: timed out' },
+      { success: false, message: 'Server error: 502' },
+    ];
+    await service()._checkout('7');
+    checkout.fire('payment.success', paid);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(success).toHaveBeenCalledWith(confirmingText);
+    expect(confirmed).toEqual([]);
+    expect(pending()).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(confirmed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(confirmed).toEqual(['OPL1']);
+    expect(pending()).toEqual([]);
+    expect(server.calls.filter((c) => c.payment)).toHaveLength(3);
+  });
+
+  test('the next start confirms what the last run could not, and tells the user', async () => {
+    store.data.set(
+      PENDING_PAYMENTS_KEY,
+      JSON.stringify([
+        {
+          user_id: '7',
+          razorpay_order_id: 'order_1',
+          razorpay_payment_id: 'pay_1',
+          razorpay_signature: 'sig_1',
+        },
+      ]),
+    );
+    CheckoutService._reset();
+    await CheckoutService.instance.resumePending();
+    expect(server.calls).toEqual([
+      {
+        userId: '7',
+        payment: {
+          razorpayOrderId: 'order_1',
+          razorpayPaymentId: 'pay_1',
+          razorpaySignature: 'sig_1',
+        },
+      },
+    ]);
+    expect(success).toHaveBeenCalledWith('Your order #OPL1 has been placed.');
+    expect(pending()).toEqual([]);
+  });
+
+  test('while a payment waits for confirmation, the checkout confirms it instead of charging again', async () => {
+    server.confirmations = [{ success: false, message: 'Network error: offline' }];
+    await payThroughCheckout();
+    await service()._checkout('7');
+    await flush();
+    expect(checkout.opened).toHaveLength(1);
+    expect(server.calls.filter((c) => !c.payment)).toHaveLength(1);
+    expect(confirmed).toEqual(['OPL1']);
+  });
+
+  test('a payment the server refuses is told and no longer retried', async () => {
+    server.confirmations = [{ success: false, message: 'Payment verification failed' }];
+    await payThroughCheckout();
+    expect(error).toHaveBeenCalledWith('Payment verification failed');
+    expect(pending()).toEqual([]);
+    expect(confirmed).toEqual([]);
+  });
+
+  test('a stored list that is not ours is read as empty', async () => {
+    store.data.set(PENDING_PAYMENTS_KEY, '{"not":"a list"}');
+    expect(await service().pendingPayments()).toEqual([]);
+  });
+});
