@@ -54,7 +54,7 @@ describe('sign-in', () => {
 
   it.each<[string, JsonMap, string]>([
     ['a refusal', { success: false, message: 'Wrong password' }, 'Wrong password'],
-    ['success without a user id', { success: true, message: 'Welcome' }, 'Welcome'],
+    ['success without a user id', { success: true, message: 'Login successful' }, 'Login failed'],
     ['success with an empty user id', { success: true, user_id: '' }, 'Login failed'],
   ])('%s stores nothing and shows the banner', async (_name, answer, text) => {
     api.loginUser.mockResolvedValue(answer);

@@ -220,7 +220,8 @@ export class _OnboardingScreenState extends ChangeNotifier {
     this.signingIn = false;
     this.notifyListeners();
     if (!isLoginAccepted(answer)) {
-      this._showError(failureText(answer, 'Login failed'));
+      // A "success" answer without a user id carries a success text; it must not read as the error.
+      this._showError(isSuccess(answer) ? 'Login failed' : failureText(answer, 'Login failed'));
       return;
     }
     await writeStoredAccount(accountFromLogin(answer, typedEmail));
