@@ -33,6 +33,11 @@ const stepViews: Record<OnboardStep, (props: StepProps) => ReactElement> = {
   [OnboardStep.creating]: _buildCreating,
 };
 
+/** The view of the step on screen. */
+function _buildStep(step: OnboardStep): (props: StepProps) => ReactElement {
+  return stepViews[step];
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function unfocus(): void {
@@ -90,7 +95,7 @@ export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) 
 
   const step = state.step;
   const backVisible = previousStep(step) !== null;
-  const StepView = stepViews[step];
+  const StepView = _buildStep(step);
 
   return (
     <div
