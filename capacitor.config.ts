@@ -7,6 +7,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The studio server needs no CORS headers when requests go through the native stack.
     CapacitorHttp: { enabled: true },
+    // Edge to edge: the page draws under both bars and pads by the injected --safe-area-inset-* values.
+    // "LIGHT" is dark icons, from the first frame on.
+    SystemBars: { insetsHandling: 'css', style: 'LIGHT', initialViewportFitValueHint: 'cover' },
+    // A monochrome drawable of our own (res/drawable/ic_stat_oplen.xml); each reminder names it too.
+    LocalNotifications: { smallIcon: 'ic_stat_oplen', iconColor: '#5E17EB' },
   },
 };
 
