@@ -54,7 +54,8 @@ export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) 
         openHome: () =>
           void AppNavigator.pushReplacement(
             () => <HomeScreen />,
-            { transition: 'platform' },
+            // The home page slides in over onboarding: a fade would show the sign-in fields through it.
+            { transition: 'cover' },
             route,
           ),
         unfocus,
