@@ -15,11 +15,42 @@ function publish(height: number): void {
   for (const listener of [...listeners]) listener(next);
 }
 
-// In a browser the keyboard shows only as the visual viewport losing height at the bottom.
+export interface ViewportSizes {
+  innerWidth: number;
+  innerHeight: number;
+  visualHeight: number;
+  visualOffsetTop: number;
+}
+
+/**
+ * In a browser the keyboard shows only as lost height at the bottom. A keyboard that overlays the page
+ * shrinks the visual viewport alone; one that resizes the page (interactive-widget=resizes-content)
+ * shrinks the window too. Both show against the tallest window seen at this width, which a turn of
+ * the phone resets.
+ */
+export function coveredHeight(
+  baseline: { width: number; height: number },
+  sizes: ViewportSizes,
+): number {
+  if (sizes.innerWidth !== baseline.width) {
+    baseline.width = sizes.innerWidth;
+    baseline.height = 0;
+  }
+  baseline.height = Math.max(baseline.height, sizes.innerHeight);
+  return Math.max(0, baseline.height - sizes.visualHeight - sizes.visualOffsetTop);
+}
+
+const baseline = { width: 0, height: 0 };
+
 function visualViewportHeight(): number {
   const viewport = window.visualViewport;
   if (!viewport) return 0;
-  return window.innerHeight - viewport.height - viewport.offsetTop;
+  return coveredHeight(baseline, {
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+    visualHeight: viewport.height,
+    visualOffsetTop: viewport.offsetTop,
+  });
 }
 
 function start(): void {
