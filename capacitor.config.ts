@@ -11,7 +11,7 @@ const config: CapacitorConfig = {
     // "LIGHT" is dark icons, from the first frame on.
     SystemBars: { insetsHandling: 'css', style: 'LIGHT', initialViewportFitValueHint: 'cover' },
     // A monochrome drawable of our own (res/drawable/ic_stat_oplen.xml); each reminder names it too.
-    LocalNotifications: { smallIcon: 'ic_stat_oplen', iconColor: '#5E17EB' },
+    LocalNotifications: { smallIcon: 'ic_stat_oplen' },
   },
 };
 

@@ -78,10 +78,10 @@ export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) 
     return () => state.close();
   }, [state]);
 
-  const _showBlurPopup = useCallback(
-    (items: string[], onSelect: (item: string) => void, title: string) => {
+  const _showBlurPopup = useCallback<StepProps['showBlurPopup']>(
+    (items, onSelect, title, emptyNote) => {
       unfocus();
-      setPopup({ items, onSelect, title });
+      setPopup({ items, onSelect, title, emptyNote });
     },
     [],
   );
