@@ -51,7 +51,11 @@ beforeAll(async () => {
   root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
+let logSpy: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
+  // Failures write their raw error to the debug log; kept out of the test output.
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
   process.env.VITE_SERVER_ROOT = root;
   process.env.VITE_PINCODE_BASE = `${root}/pin`;
   arrivals = [];
@@ -59,6 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  logSpy.mockRestore();
   scaleTimeLimitsForTests(1);
   for (const response of held.splice(0)) response.destroy();
 });
@@ -593,7 +598,6 @@ describe('failures before an answer', () => {
   });
 
   test('a closed port gives the transport error, with the upload wording for albums', async () => {
-    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -605,7 +609,6 @@ describe('failures before an answer', () => {
     expect((await uploadAlbum()).message).toBe('Upload error: the server could not be reached');
     // The raw error stays in the debug log.
     expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^Network error: TypeError/));
-    logSpy.mockRestore();
   });
 
   test('a request that cannot be built is a network error, not a throw', async () => {
