@@ -31,6 +31,7 @@ describe('the Android project', () => {
       insetsHandling: 'css',
       style: 'LIGHT',
     });
+    expect(capacitorConfig.plugins?.StatusBar).toEqual({ style: 'LIGHT' });
   });
 
   test('the page shrinks above the on-screen keyboard and draws under the bars', () => {
