@@ -5,6 +5,8 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 // The ports can be moved so that two checkouts can run their journeys side by side.
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
+// Under node_modules, which a running dev server does not watch: a new build there must not reload it.
+const outDir = `node_modules/.cache/oplen-e2e-${appPort}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -28,7 +30,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `vite build --outDir dist-e2e --emptyOutDir && vite preview --outDir dist-e2e --port ${appPort} --host 127.0.0.1`,
+      command: `vite build --outDir ${outDir} --emptyOutDir && vite preview --outDir ${outDir} --port ${appPort} --host 127.0.0.1`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

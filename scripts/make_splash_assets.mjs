@@ -1,9 +1,11 @@
-// Renders the splash picture and the logo mark from SVG scenes in the system Chromium and writes the PNGs
-// under public/assets; the two small SVG icons are written as text. Run: node scripts/make_splash_assets.mjs
-import { mkdirSync, writeFileSync, statSync } from 'node:fs';
+// Renders the splash picture, the logo mark and the favicon from SVG scenes in the system Chromium and
+// writes the PNGs under public/; the two small SVG icons are written as text. Run: node scripts/make_splash_assets.mjs
+import { mkdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 import { chromium } from 'playwright';
+import UPNG from 'upng-js';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -240,11 +242,27 @@ async function render(page, svg, width, height, file, transparent, scale = 1) {
   console.log(`${file}: ${(statSync(file).size / 1024).toFixed(0)} kB`);
 }
 
+/**
+ * A palette of `colours` in place of true colour: the smooth scene keeps its look at a quarter of the
+ * bytes, so the picture can be as sharp as a phone's screen and still load fast.
+ */
+function toPalette(file, colours) {
+  const png = PNG.sync.read(readFileSync(file));
+  const rgba = png.data.buffer.slice(png.data.byteOffset, png.data.byteOffset + png.data.length);
+  writeFileSync(file, Buffer.from(UPNG.encode([rgba], png.width, png.height, colours)));
+  console.log(`${file}: ${(statSync(file).size / 1024).toFixed(0)} kB in ${colours} colours`);
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
+  // 1080 wide: the picture spans a 412-wide phone at about 2.6 device pixels to the logical one.
+  const dense = await browser.newPage({ deviceScaleFactor: 1.5 });
+  await render(dense, splashScene(720, 1120), 720, 1120, out('splashimage/splash.png'), false);
+  toPalette(out('splashimage/splash.png'), 224);
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  await render(page, splashScene(720, 1120), 720, 1120, out('splashimage/splash.png'), false, 0.85);
   await render(page, apertureMark(512), 512, 512, out('logo/LOGOmain.png'), true);
+  // The browser tab's icon: the same mark, small.
+  await render(page, apertureMark(64), 64, 64, join(root, 'public/favicon.png'), true);
 } finally {
   await browser.close();
 }

@@ -1,4 +1,4 @@
-// Opens the splash and each onboarding step on a 412-wide phone against its own stand-in server and writes
+// Opens the splash and each onboarding step (some with the on-screen keyboard) on a 412-wide phone against its own stand-in server and writes
 // PNGs to bench/results/screenshots/. Run: node scripts/screenshots.mjs
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -7,9 +7,9 @@ import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
-// Ports of their own, away from the dev server, `npm start` and the journeys.
-const serverPort = 18791;
-const appPort = 15181;
+// Ports of their own, away from the dev server, `npm start` and the journeys; settable for parallel runs.
+const serverPort = Number(process.env.SHOTS_SERVER_PORT ?? 18791);
+const appPort = Number(process.env.SHOTS_APP_PORT ?? 15181);
 const outDir = join(process.cwd(), 'bench/results/screenshots');
 mkdirSync(outDir, { recursive: true });
 
@@ -67,6 +67,15 @@ try {
       .first()
       .click();
   const step = (name) => page.locator(`[data-screen="onboarding"][data-step="${name}"]`).waitFor();
+  // The on-screen keyboard as a phone shows it with interactive-widget=resizes-content: the page loses
+  // the keyboard's height at the bottom.
+  const withKeyboard = async (name, field, keyboardHeight = 300) => {
+    await page.getByPlaceholder(field, { exact: true }).focus();
+    await page.setViewportSize({ width: 412, height: 915 - keyboardHeight });
+    await shot(name);
+    await page.locator('input').first().blur();
+    await page.setViewportSize({ width: 412, height: 915 });
+  };
 
   await page.clock.install();
   await page.goto(`http://127.0.0.1:${appPort}/`);
@@ -84,6 +93,7 @@ try {
   await tap('EXISTING USER? SIGN IN');
   await step('login');
   await shot('04_login');
+  await withKeyboard('04b_login_keyboard', 'Password');
   await page.getByPlaceholder('Email address').fill('demo@oplen.studio');
   await page.getByPlaceholder('Password').fill('wrong');
   await tap('SIGN IN');
@@ -97,6 +107,8 @@ try {
   await tap('CONTINUE');
 
   await step('profession');
+  await tap('CONTINUE');
+  await page.locator('.ob-banner.is-shown').waitFor();
   await page.locator('[data-selector="Select Group"]').click();
   await page.locator('.ob-popup').waitFor();
   await shot('07_profession_popup');
@@ -133,6 +145,7 @@ try {
   );
   await page.locator('input').first().blur();
   await shot('12_address');
+  await withKeyboard('12b_address_keyboard', 'Street address');
   await tap('CREATE OPLEN ACCOUNT');
   await step('creating');
   await shot('13_creating');

@@ -24,7 +24,7 @@ vi.mock('./services/notification_service', () => ({
   },
 }));
 
-const { initServices } = await import('./init_services');
+const { _initServices } = await import('./init_services');
 
 let logSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -32,9 +32,9 @@ beforeEach(() => {
   logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-describe('initServices', () => {
+describe('_initServices', () => {
   test('starts the bars, the sync, the portrait lock and the reminders, in order', () => {
-    initServices();
+    _initServices();
     expect(calls).toEqual([
       'style {"statusBarDarkIcons":true,"navigationBarColor":"#FFFFFF","navigationBarDarkIcons":true}',
       'sync',
@@ -46,7 +46,7 @@ describe('initServices', () => {
 
   test('a failing reminder set-up is only logged', async () => {
     notificationInit.mockRejectedValueOnce(new Error('no channel'));
-    initServices();
+    _initServices();
     await vi.waitFor(() =>
       expect(logSpy).toHaveBeenCalledWith('Notification Init Error: Error: no channel'),
     );
@@ -56,7 +56,7 @@ describe('initServices', () => {
     syncInit.mockImplementationOnce(() => {
       throw new Error('store unavailable');
     });
-    initServices();
+    _initServices();
     expect(calls).toEqual([expect.stringMatching(/^style /), 'sync']);
     expect(logSpy).toHaveBeenCalledWith('Background Init Error: Error: store unavailable');
   });

@@ -5,7 +5,7 @@ import { NotificationService } from './services/notification_service';
 import { SyncService } from './services/sync_service';
 
 /** Starts the background services in order; nothing waits for them, so the first frame is not held up. */
-export function initServices(): void {
+export function _initServices(): void {
   try {
     void SystemUi.setStyle({
       statusBarDarkIcons: true,

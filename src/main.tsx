@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { OplenApp } from './oplen_app';
 import { initGlassKit } from './widgets/glass_kit';
-import { initServices } from './init_services';
+import { _initServices } from './init_services';
 
 /** Entry point: the toolkit and the glass kit first (awaited), then the services (not awaited), then the root. */
 export async function main(): Promise<void> {
   await initGlassKit();
-  initServices();
+  _initServices();
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root element');
   createRoot(host).render(<OplenApp />);

@@ -5,7 +5,7 @@ import { startSystemBack } from './platform/system_back';
 import { onGenerateRoute } from './album_route';
 import { ToastOverlay } from './services/toast_service';
 import { SplashScreen } from './screens/splash_screen';
-import { installDragScroll } from './core/drag_scroll';
+import { AppScrollBehavior } from './core/drag_scroll';
 import { AppTheme } from './theme/app_theme';
 
 import '@ionic/react/css/core.css';
@@ -23,7 +23,7 @@ const firstScreen = AppNavigator.rootRoute(() => <SplashScreen />);
 export function OplenApp() {
   const navRef = useRef<HTMLIonNavElement | null>(null);
 
-  useEffect(() => installDragScroll(document), []);
+  useEffect(() => AppScrollBehavior.install(document), []);
 
   useEffect(() => {
     AppNavigator.attach(navRef.current);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installDragScroll } from './drag_scroll';
+import { AppScrollBehavior } from './drag_scroll';
 
 let uninstall: () => void;
 let list: HTMLDivElement;
@@ -12,7 +12,7 @@ beforeEach(() => {
   item.style.cssText = 'height: 1000px';
   list.append(item);
   document.body.append(list);
-  uninstall = installDragScroll(document);
+  uninstall = AppScrollBehavior.install(document);
 });
 
 afterEach(() => {

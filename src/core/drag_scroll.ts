@@ -1,8 +1,5 @@
-/**
- * Lists scroll by dragging with any pointer: touch, mouse, trackpad, stylus and pointers of unknown kind.
- * Touch (and a trackpad's two-finger swipe) already scroll natively; this adds dragging for the rest.
- */
-export const dragDevices = ['touch', 'mouse', 'trackpad', 'stylus', 'unknown'] as const;
+/** Pointer kinds that may drag a list, in the toolkit's order. */
+const dragDevices = ['touch', 'mouse', 'trackpad', 'stylus', 'unknown'] as const;
 
 /** Pointer kinds as the browser names them that need help to drag; "" is a pointer of unknown kind. */
 const DRAGGED_HERE = new Set(['mouse', 'pen', '']);
@@ -37,8 +34,7 @@ function scrollerFor(path: EventTarget[]): { el: Element; x: boolean; y: boolean
   return null;
 }
 
-/** Install on a document or element; returns the uninstaller. */
-export function installDragScroll(root: Document | HTMLElement = document): () => void {
+function installDragScroll(root: Document | HTMLElement = document): () => void {
   const view =
     (root instanceof Document ? root.defaultView : root.ownerDocument.defaultView) ?? window;
   let stopDrag: (() => void) | null = null;
@@ -107,3 +103,13 @@ export function installDragScroll(root: Document | HTMLElement = document): () =
     stopDrag?.();
   };
 }
+
+/**
+ * The app's scroll behaviour: lists scroll by dragging with any pointer, touch, mouse, trackpad, stylus
+ * and pointers of unknown kind. Touch (and a trackpad's two-finger swipe) already scroll natively;
+ * `install` adds dragging for the rest on a document or element and returns the uninstaller.
+ */
+export const AppScrollBehavior = {
+  dragDevices,
+  install: installDragScroll,
+} as const;

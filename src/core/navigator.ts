@@ -5,8 +5,12 @@ import { exitApp } from '../platform/system_back';
 export type RouteBuilder = () => ReactElement;
 
 export interface RouteOptions {
-  /** "platform" is the toolkit's page transition; "fade" cross-fades over `duration` ms. */
-  transition?: 'platform' | 'fade' | 'none';
+  /**
+   * "platform" is the toolkit's page transition; "fade" fades the new page in over `duration` ms above
+   * the old one, which stays as it is; "cover" slides the new, opaque page in from the side over the
+   * old one, so nothing of the old page shows through it.
+   */
+  transition?: 'platform' | 'fade' | 'cover' | 'none';
   duration?: number;
 }
 
@@ -33,17 +37,34 @@ function inRoute(entry: RouteEntry, builder: RouteBuilder): RouteBuilder {
 /** A route generator turns a route name (a link's path and query) into a page, or gives none. */
 export type RouteGenerator = (name: string | null | undefined) => RouteBuilder | null;
 
+type TransitionOptions = { enteringEl: HTMLElement; leavingEl?: HTMLElement };
+
+// Only the new page moves; the old one keeps its place and look until it is removed.
 function fadeAnimation(duration: number) {
-  return (
-    _base: HTMLElement,
-    opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement },
-  ): Animation => {
-    const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
-    const root = createAnimation().duration(duration).easing('ease-in-out').addAnimation(entering);
-    if (opts.leavingEl) {
-      root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
-    }
-    return root;
+  return (_base: HTMLElement, opts: TransitionOptions): Animation => {
+    const entering = createAnimation()
+      .addElement(opts.enteringEl)
+      .beforeRemoveClass('ion-page-invisible')
+      .fromTo('opacity', '0', '1');
+    return createAnimation()
+      .duration(duration)
+      .easing('ease-in-out')
+      .fill('both')
+      .addAnimation(entering);
+  };
+}
+
+function coverAnimation(duration: number) {
+  return (_base: HTMLElement, opts: TransitionOptions): Animation => {
+    const entering = createAnimation()
+      .addElement(opts.enteringEl)
+      .beforeRemoveClass('ion-page-invisible')
+      .fromTo('transform', 'translateX(100%)', 'translateX(0)');
+    return createAnimation()
+      .duration(duration)
+      .easing('cubic-bezier(0.2, 0, 0, 1)')
+      .fill('both')
+      .addAnimation(entering);
   };
 }
 
@@ -51,6 +72,7 @@ function navOptions(options: RouteOptions | undefined) {
   const transition = options?.transition ?? 'platform';
   if (transition === 'none') return { animated: false };
   if (transition === 'fade') return { animationBuilder: fadeAnimation(options?.duration ?? 300) };
+  if (transition === 'cover') return { animationBuilder: coverAnimation(options?.duration ?? 300) };
   return {};
 }
 

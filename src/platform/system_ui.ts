@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 export interface SystemUiStyle {
   statusBarDarkIcons: boolean;
@@ -28,25 +27,41 @@ function setThemeColor(color: string): void {
   meta.content = color;
 }
 
+// "Light" is the system-bars style for dark icons on a light background.
+const iconStyle = (darkIcons: boolean) =>
+  darkIcons ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
+
 /**
- * System bars and orientation; never throws. Capacitor's status-bar plugin has no navigation-bar call:
- * on the phone the navigation bar takes its colour and icon tone from the Android theme
- * (android:navigationBarColor and android:windowLightNavigationBar in styles.xml); in a browser the
- * page's theme-color meta carries the colour.
+ * System bars and orientation; never throws. The app draws edge to edge under both bars (Android 15 and
+ * later insist on it), so a bar's colour is the page under it and only the icon tone is set here, through
+ * the system-bars API of Capacitor's core; the page pads itself by the safe-area insets that API
+ * injects. Before Android 15 the navigation bar's colour comes from styles.xml; in a browser the page's
+ * theme-color meta carries it.
  */
 export const SystemUi = {
   async setStyle(style: SystemUiStyle): Promise<void> {
     setThemeColor(style.navigationBarColor);
     if (!Capacitor.isNativePlatform()) return;
-    // The status bar is transparent: the page draws under it and pads by the safe-area inset.
-    await quietly(() => StatusBar.setOverlaysWebView({ overlay: true }));
-    // "Light" is the plugin's style for dark icons on a light background.
     await quietly(() =>
-      StatusBar.setStyle({ style: style.statusBarDarkIcons ? Style.Light : Style.Dark }),
+      SystemBars.setStyle({
+        style: iconStyle(style.statusBarDarkIcons),
+        bar: SystemBarType.StatusBar,
+      }),
+    );
+    await quietly(() =>
+      SystemBars.setStyle({
+        style: iconStyle(style.navigationBarDarkIcons),
+        bar: SystemBarType.NavigationBar,
+      }),
     );
   },
 
+  /**
+   * Portrait, upright or upside down. The orientation plugin's "portrait" is upright only on Android,
+   * so there the manifest's sensorPortrait stays in force; a browser's "portrait" allows both.
+   */
   lockPortrait(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') return Promise.resolve();
     return quietly(() => ScreenOrientation.lock({ orientation: 'portrait' }));
   },
 

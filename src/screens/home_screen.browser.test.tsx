@@ -10,8 +10,9 @@ import { EditablePhoto } from '../models/editable_photo';
 import { ApiService } from '../services/api_service';
 import { ImageEditorService } from '../services/image_editor_service';
 import { SyncService } from '../services/sync_service';
+import { ToastService } from '../services/toast_service';
 import { HomeScreen } from './home_screen';
-import { _HomeScreenState } from './home_screen/home_state';
+import { _HomeScreenState, refreshFailedText } from './home_screen/home_state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -99,7 +100,7 @@ beforeEach(async () => {
   getLastOrder = vi
     .spyOn(ApiService, 'getLastOrder')
     .mockResolvedValue({ success: false, message: 'x' });
-  syncNow = vi.spyOn(sync, 'syncNow').mockResolvedValue();
+  syncNow = vi.spyOn(sync, 'syncNow').mockResolvedValue(true);
   vi.spyOn(Haptics, 'lightImpact').mockResolvedValue();
   vi.spyOn(SystemUi, 'setStyle').mockResolvedValue();
   vi.spyOn(ImageEditorService, 'warmUp').mockResolvedValue();
@@ -242,7 +243,7 @@ describe('pull-to-refresh', () => {
     await open();
     getProducts.mockClear();
     getLastOrder.mockClear();
-    const syncing = deferred<void>();
+    const syncing = deferred<boolean | null>();
     const products = deferred<JsonMap>();
     syncNow.mockReturnValue(syncing.promise);
     getProducts.mockReturnValue(products.promise);
@@ -255,7 +256,7 @@ describe('pull-to-refresh', () => {
     expect(getLastOrder).toHaveBeenCalledTimes(1);
     expect(completed()).toBe(false);
 
-    syncing.resolve();
+    syncing.resolve(true);
     await settle();
     expect(completed()).toBe(false);
     products.resolve({ success: true, products: [] });
@@ -269,6 +270,24 @@ describe('pull-to-refresh', () => {
     const completed = await pullToRefresh();
     await settle();
     expect(completed()).toBe(true);
+  });
+
+  const offline = { success: false, message: 'Network error: the server could not be reached' };
+  test.each<[string, boolean | null, JsonMap, boolean]>([
+    ['every request failed', false, offline, true],
+    ['only the sync reached the server', true, offline, false],
+    ['only the products came back', false, { success: true, products: [] }, false],
+    ['no sync ran and the products failed', null, offline, true],
+  ])('%s: the error toast shows %#', async (_name, synced, products, toasted) => {
+    await open();
+    const showError = vi.spyOn(ToastService, 'showError').mockImplementation(() => {});
+    syncNow.mockResolvedValue(synced);
+    getProducts.mockResolvedValue(products);
+    getLastOrder.mockResolvedValue(offline);
+    await pullToRefresh();
+    await settle();
+    expect(showError).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    if (toasted) expect(showError).toHaveBeenCalledWith(refreshFailedText);
   });
 });
 

@@ -33,6 +33,11 @@ const stepViews: Record<OnboardStep, (props: StepProps) => ReactElement> = {
   [OnboardStep.creating]: _buildCreating,
 };
 
+/** The view of the step on screen. */
+function _buildStep(step: OnboardStep): (props: StepProps) => ReactElement {
+  return stepViews[step];
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function unfocus(): void {
@@ -49,7 +54,8 @@ export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) 
         openHome: () =>
           void AppNavigator.pushReplacement(
             () => <HomeScreen />,
-            { transition: 'platform' },
+            // The home page slides in over onboarding: a fade would show the sign-in fields through it.
+            { transition: 'cover' },
             route,
           ),
         unfocus,
@@ -72,10 +78,10 @@ export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) 
     return () => state.close();
   }, [state]);
 
-  const _showBlurPopup = useCallback(
-    (items: string[], onSelect: (item: string) => void, title: string) => {
+  const _showBlurPopup = useCallback<StepProps['showBlurPopup']>(
+    (items, onSelect, title, emptyNote) => {
       unfocus();
-      setPopup({ items, onSelect, title });
+      setPopup({ items, onSelect, title, emptyNote });
     },
     [],
   );
@@ -90,7 +96,7 @@ export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) 
 
   const step = state.step;
   const backVisible = previousStep(step) !== null;
-  const StepView = stepViews[step];
+  const StepView = _buildStep(step);
 
   return (
     <div

@@ -171,7 +171,7 @@ export function SplashScreen() {
           <div
             className="splash-screen__bottom"
             style={{
-              bottom: `calc(${45 * s}px + env(safe-area-inset-bottom, 0px))`,
+              bottom: `calc(${45 * s}px + var(--oplen-safe-bottom))`,
               fontFamily: AppTheme.fonts.body,
             }}
           >

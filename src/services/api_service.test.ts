@@ -5,7 +5,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { ApiService } from './api_service';
 import { scaleTimeLimitsForTests } from './http_request';
@@ -51,7 +51,11 @@ beforeAll(async () => {
   root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
+let logSpy: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
+  // Failures write their raw error to the debug log; kept out of the test output.
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
   process.env.VITE_SERVER_ROOT = root;
   process.env.VITE_PINCODE_BASE = `${root}/pin`;
   arrivals = [];
@@ -59,6 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  logSpy.mockRestore();
   scaleTimeLimitsForTests(1);
   for (const response of held.splice(0)) response.destroy();
 });
@@ -550,8 +555,16 @@ describe('answers', () => {
 
 describe('failures before an answer', () => {
   test.each([
-    ['a GET past its limit', () => ApiService.getProfile('7'), 'TimeoutException after 10 seconds'],
-    ['an upload past its limit', () => uploadAlbum(), 'TimeoutException after 300 seconds'],
+    [
+      'a GET past its limit',
+      () => ApiService.getProfile('7'),
+      'the server did not answer within 10 seconds',
+    ],
+    [
+      'an upload past its limit',
+      () => uploadAlbum(),
+      'the server did not answer within 300 seconds',
+    ],
   ])('%s gives a time-out answer', async (_name, send, text) => {
     scaleTimeLimitsForTests(0.0001);
     reply = (response) => {
@@ -567,7 +580,7 @@ describe('failures before an answer', () => {
     [
       'loginUser',
       () => ApiService.loginUser('e', 'p'),
-      'Network error: TimeoutException after 15 seconds',
+      'Network error: the server did not answer within 15 seconds',
     ],
     ['updateProfile', () => ApiService.updateProfile(minimalProfile), undefined],
   ])('a slow body: %s', async (_name, send, timeoutMessage) => {
@@ -590,15 +603,19 @@ describe('failures before an answer', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     process.env.VITE_SERVER_ROOT = `http://127.0.0.1:${port}`;
-    expect((await ApiService.getEvents('7')).message).toMatch(/^Network error: \S/);
-    expect((await uploadAlbum()).message).toMatch(/^Upload error: \S/);
+    expect((await ApiService.getEvents('7')).message).toBe(
+      'Network error: the server could not be reached',
+    );
+    expect((await uploadAlbum()).message).toBe('Upload error: the server could not be reached');
+    // The raw error stays in the debug log.
+    expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^Network error: TypeError/));
   });
 
   test('a request that cannot be built is a network error, not a throw', async () => {
     const result = await ApiService.getProfile('\ud800');
     expect(result).toEqual({
       success: false,
-      message: expect.stringMatching(/^Network error: URIError/),
+      message: 'Network error: the request could not be sent',
     });
     expect(arrivals).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { asText, type JsonMap } from '../core/loose_values';
 import { readFileBytes } from '../platform/file_bytes';
 import {
@@ -96,8 +96,13 @@ function endpoint(file: string, query: Record<string, unknown> = {}): string {
   return `${config.apiBase}/${file}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
+/** A detail a person can read; the raw error goes to the debug log. */
 function failureText(error: unknown): string {
-  return error instanceof TimeoutException ? error.message : errorText(error);
+  if (error instanceof TimeoutException)
+    return `the server did not answer within ${error.seconds} seconds`;
+  // fetch rejects with a TypeError when no answer could be had at all.
+  if (error instanceof TypeError) return 'the server could not be reached';
+  return 'the request could not be sent';
 }
 
 /** One request, always settled as an answer map; everything that goes wrong becomes a failure answer. */
@@ -112,6 +117,7 @@ async function call(
       ApiService._handleResponse(response),
     );
   } catch (error) {
+    log(prefix + errorText(error));
     return { success: false, message: prefix + failureText(error) };
   }
 }

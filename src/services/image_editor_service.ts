@@ -87,9 +87,13 @@ export class ImageEditorService {
     lutSize?: number | null,
   ): Promise<Uint8Array | null> {
     const worker = ImageEditorService._worker;
-    // A long-lived worker that broke down stays in its slot; its renders go to one-shot workers.
-    if (worker && !worker.failed)
-      return worker.process(editParams(pixels, width, height, settings, lutData, lutSize));
+    if (worker) {
+      // A render asked for during the handshake waits for it. A worker that broke down stays in its
+      // slot, and its renders, that waiting one included, go to one-shot workers.
+      await worker._ready;
+      if (!worker.failed)
+        return worker.process(editParams(pixels, width, height, settings, lutData, lutSize));
+    }
     const reply = await runOneShot<RenderReply>(ImageEditorService._spawners.render, () => {
       const params = editParams(pixels, width, height, settings, lutData, lutSize);
       return { job: params, transfer: requestTransfer(params) };

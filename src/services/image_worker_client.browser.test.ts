@@ -114,6 +114,28 @@ describe('image worker', () => {
     expect(spawnRender).toHaveBeenCalledTimes(1);
   });
 
+  test('a render waiting for the handshake when the worker breaks down goes to a one-shot worker', async () => {
+    const spawnRender = vi.fn(workerSpawners.render);
+    const broken = {
+      onerror: null as ((event: Event) => void) | null,
+      onmessageerror: null,
+      terminate: vi.fn(),
+      postMessage: () => {},
+    };
+    ImageEditorService._spawners = {
+      ...workerSpawners,
+      image: () => broken as unknown as Worker,
+      render: spawnRender,
+    };
+    const warming = ImageEditorService.warmUp();
+    const input = pixels(2);
+    const rendered = ImageEditorService.applyLutRaw(input, 2, 1, zero);
+    broken.onerror?.(new Event('error'));
+    await warming;
+    expect(await rendered).toEqual(input);
+    expect(spawnRender).toHaveBeenCalledTimes(1);
+  });
+
   test('with no worker at all, a render ends with null', async () => {
     const noWorkers = () => {
       throw new Error('no workers here');

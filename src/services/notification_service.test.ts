@@ -164,7 +164,7 @@ describe('scheduleEventNotification', () => {
         payload: 'Sharma wedding',
         at: new Date(NOW.getTime() + 60_000),
         channelId: 'urgent_events_v2',
-        smallIcon: 'ic_launcher',
+        smallIcon: 'ic_stat_oplen',
       },
     ]);
   });

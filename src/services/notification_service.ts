@@ -12,7 +12,9 @@ const REMINDER_CHANNEL: ReminderChannel = {
 };
 
 const LEAD_SECONDS = 10_800;
-const ICON = 'ic_launcher';
+// A monochrome drawable of our own (res/drawable): the layer looks small icons up among drawables,
+// where the launcher icon is not, and shows a fallback for a name it cannot find.
+const ICON = 'ic_stat_oplen';
 
 /** A broadcast of texts without a buffer: a payload sent while nobody listens is lost. */
 export class PayloadStream {

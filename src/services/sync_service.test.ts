@@ -286,13 +286,38 @@ describe('one sync at a time', () => {
     await signedInAndSynced();
     server.hold('getProfile');
     void sync.syncNow();
-    let returned = false;
-    void sync.syncNow().then(() => (returned = true));
+    let returned: boolean | null | undefined;
+    void sync.syncNow().then((reached) => (returned = reached));
     await Promise.resolve();
     await Promise.resolve();
-    expect(returned).toBe(true);
+    expect(returned).toBeNull();
     expect(server.calls).toEqual(['getProfile']);
     server.release('getProfile');
+  });
+});
+
+describe('what syncNow tells', () => {
+  const offline = { success: false, message: 'Network error: the server could not be reached' };
+  test.each<[string, Endpoint[], boolean]>([
+    [
+      'every request failed',
+      ['getProfile', 'getEvents', 'getBag', 'getFavorites', 'getProducts', 'getBanners'],
+      false,
+    ],
+    [
+      'only the banners came back',
+      ['getProfile', 'getEvents', 'getBag', 'getFavorites', 'getProducts'],
+      true,
+    ],
+    [
+      'only the profile came back',
+      ['getEvents', 'getBag', 'getFavorites', 'getProducts', 'getBanners'],
+      true,
+    ],
+  ])('%s', async (_name, failing, reached) => {
+    await signedInAndSynced();
+    for (const name of failing) server.answers[name] = offline;
+    expect(await sync.syncNow()).toBe(reached);
   });
 });
 

@@ -149,9 +149,12 @@ export class SyncService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** One sync, awaited; returns at once when one is already running. */
-  async syncNow(): Promise<void> {
-    await this._syncData();
+  /**
+   * One sync, awaited; returns at once when one is already running. Resolves to whether any of its
+   * requests was answered with success, or null when no sync ran.
+   */
+  syncNow(): Promise<boolean | null> {
+    return this._syncData();
   }
 
   private _cancelTimer(): void {
@@ -189,28 +192,46 @@ export class SyncService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _syncData(): Promise<void> {
+  private async _syncData(): Promise<boolean | null> {
     const userId = this.userId;
-    if (userId === null || this.isSyncing) return;
+    if (userId === null || this.isSyncing) return null;
     this.isSyncing = true;
     const generation = this._generation;
     const stale = () => generation !== this._generation;
+    let answered = false;
+    const note = (answer: JsonMap) => {
+      if (answer.success === true) answered = true;
+      return answer;
+    };
     try {
       const api = SyncService._api;
-      const profile = await api.getProfile(userId);
-      if (stale()) return;
+      const profile = note(await api.getProfile(userId));
+      if (stale()) return answered;
       await this._applyProfile(profile, stale);
-      if (stale()) return;
+      if (stale()) return answered;
 
       // Handlers run as their answers arrive; the first failure is reported once all have finished.
       const outcomes = await Promise.allSettled([
-        api.getEvents(userId).then((a) => this._applyList(a, 'events', 'cached_events', stale)),
-        api.getBag(userId).then((a) => this._applyBag(a, stale)),
+        api
+          .getEvents(userId)
+          .then(note)
+          .then((a) => this._applyList(a, 'events', 'cached_events', stale)),
+        api
+          .getBag(userId)
+          .then(note)
+          .then((a) => this._applyBag(a, stale)),
         api
           .getFavorites(userId)
+          .then(note)
           .then((a) => this._applyList(a, 'favorites', 'cached_favorites', stale)),
-        api.getProducts().then((a) => this._applyList(a, 'products', 'cached_products', stale)),
-        api.getBanners().then((a) => this._applyList(a, 'banners', 'cached_banners', stale)),
+        api
+          .getProducts()
+          .then(note)
+          .then((a) => this._applyList(a, 'products', 'cached_products', stale)),
+        api
+          .getBanners()
+          .then(note)
+          .then((a) => this._applyList(a, 'banners', 'cached_banners', stale)),
       ]);
       const failure = outcomes.find((o) => o.status === 'rejected');
       if (failure) throw failure.reason;
@@ -219,6 +240,7 @@ export class SyncService extends ChangeNotifier {
     } finally {
       if (!stale()) this.isSyncing = false;
     }
+    return answered;
   }
 
   private async _applyProfile(answer: JsonMap, stale: () => boolean): Promise<void> {

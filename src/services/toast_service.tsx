@@ -63,7 +63,7 @@ const layerStyle: CSSProperties = {
 
 const cardPlacement: CSSProperties = {
   position: 'absolute',
-  top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top, 0px)) + 12px)',
+  top: 'calc(var(--oplen-safe-top) + 12px)',
   left: 20,
   right: 20,
   pointerEvents: 'auto',

@@ -117,3 +117,21 @@ describe('the light theme', () => {
     expect(faces.map((face) => face.status)).toEqual(['loaded']);
   });
 });
+
+describe('safe-area insets', () => {
+  test('the inset the phone injects wins over the browser’s own; without one the browser’s counts', () => {
+    const probe = document.createElement('div');
+    probe.style.paddingTop = 'var(--oplen-safe-top)';
+    probe.style.paddingBottom = 'var(--oplen-safe-bottom)';
+    document.body.append(probe);
+    const html = document.documentElement.style;
+    expect(getComputedStyle(probe).paddingTop).toBe('0px');
+    html.setProperty('--safe-area-inset-top', '31px');
+    html.setProperty('--safe-area-inset-bottom', '24px');
+    expect(getComputedStyle(probe).paddingTop).toBe('31px');
+    expect(getComputedStyle(probe).paddingBottom).toBe('24px');
+    html.removeProperty('--safe-area-inset-top');
+    html.removeProperty('--safe-area-inset-bottom');
+    probe.remove();
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import {
   choose,
   confirmDate,
@@ -162,4 +162,44 @@ test('the back control walks the registration steps back and is hidden on the we
   await tap(page, 'Back');
   await expectStep(page, 'hello');
   await expect(page.locator('.ob-back')).toHaveCSS('pointer-events', 'none');
+});
+
+test('with the server away at the start, the group list loads once it is back', async ({
+  page,
+}) => {
+  const serverAway = (route: Route) => route.abort('connectionrefused');
+  await page.route(/\/api\/[a-z_]+\.php/, serverAway);
+  await openApp(page);
+  await passSplash(page);
+  await tap(page, "LET'S BEGIN");
+  await typeInto(page, 'Your name', 'Anu');
+  await tap(page, 'CONTINUE');
+  await expectStep(page, 'profession');
+
+  const popup = page.locator('.ob-popup');
+  await page.locator('[data-selector="Select Group"]').click();
+  await expect(popup.getByRole('status')).toHaveText(
+    'Could not load the groups. Close this list and open it again.',
+  );
+  await page.getByTestId('popup-barrier').click();
+  await expect(popup).toHaveCount(0);
+
+  await page.unroute(/\/api\/[a-z_]+\.php/, serverAway);
+  await choose(page, 'Select Group', 'Photographer');
+  await choose(page, 'Select Profession', 'Portrait');
+  await tap(page, 'CONTINUE');
+  await expectStep(page, 'company');
+});
+
+test('with the server away, sign-in by the Enter key says so plainly', async ({ page }) => {
+  await page.route(/\/api\/login\.php/, (route) => route.abort('connectionrefused'));
+  await openApp(page);
+  await passSplash(page);
+  await tap(page, 'EXISTING USER? SIGN IN');
+  await expectStep(page, 'login');
+  await typeInto(page, 'Email address', demoAccount.email);
+  await typeInto(page, 'Password', demoAccount.password);
+  await page.getByPlaceholder('Password', { exact: true }).press('Enter');
+  await expectBanner(page, 'Network error: the server could not be reached');
+  expect(await storedPreference(page, 'user_id')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { dayAndMonth, greetingName, readLastOrder, readProfile } from './home_rules';
 
 describe('readProfile', () => {
@@ -72,12 +72,19 @@ describe('readLastOrder', () => {
 });
 
 describe('dayAndMonth', () => {
+  // Far from UTC, so a day that shifted with the zone would show.
+  const zone = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'Pacific/Kiritimati'));
+  afterAll(() => void (process.env.TZ = zone));
+
   test.each([
     ['2026-03-05 10:20:30', '05 MAR'],
     ['2026-03-05T23:30:00', '05 MAR'],
     ['2026-12-31', '31 DEC'],
     ['2026-03-05T23:30:00Z', '05 MAR'],
     ['2026-03-06T01:00:00+05:30', '05 MAR'],
+    ['2026-03-05T20:00:00-0800', '06 MAR'],
+    ['2026-03-05T10:20', '05 MAR'],
     ['2026-02-30', null],
     ['yesterday', null],
     ['', null],

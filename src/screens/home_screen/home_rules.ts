@@ -1,3 +1,4 @@
+import { format, isValid, parseISO } from 'date-fns';
 import { asText, asTextOrNull, type JsonMap } from '../../core/loose_values';
 
 export const defaultCompanyName = 'Oplen Studio';
@@ -27,51 +28,25 @@ export function greetingName(userName: string, companyName: string): string {
   return `${name.toUpperCase()}.`;
 }
 
-const monthNames = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-];
-
-const dateTimePattern =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
+// A zone at the end of a date-time: "Z", "+05:30", "+0530" or "+05".
+const zoneSuffix = /(?:Z|[+-]\d\d(?::?\d\d)?)$/i;
 
 /**
  * "dd MMM" of an ISO date-time. A time with a zone is shown in UTC and one without as written, so the
  * day never shifts with the phone's time zone. Null when the text is no valid date.
  */
 export function dayAndMonth(text: string): string | null {
-  const match = dateTimePattern.exec(text.trim());
-  if (!match) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, zone] = match;
-  const year = Number(yearText);
-  const month = Number(monthText);
-  const day = Number(dayText);
-  const check = new Date(Date.UTC(2000, month - 1, day));
-  check.setUTCFullYear(year);
-  if (month < 1 || month > 12 || check.getUTCDate() !== day) return null;
-  if (Number(hourText ?? 0) > 23 || Number(minuteText ?? 0) > 59 || Number(secondText ?? 0) > 59) {
-    return null;
+  const trimmed = text.trim();
+  if (!/^[+-]?\d{4,6}-\d\d-\d\d(?:$|[T ])/.test(trimmed)) return null;
+  const moment = parseISO(trimmed);
+  if (!isValid(moment)) return null;
+  // A zoned moment is read back as its UTC wall clock; an unzoned one already is its wall clock.
+  let wallClock = moment;
+  if (zoneSuffix.test(trimmed.slice(10))) {
+    wallClock = new Date(0);
+    wallClock.setFullYear(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate());
   }
-  let shown = check;
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? 1 : -1;
-    const digits = zone.slice(1).replace(':', '');
-    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-    const minutes = Number(hourText ?? 0) * 60 + Number(minuteText ?? 0) + sign * offsetMinutes;
-    shown = new Date(check.getTime() + minutes * 60_000);
-  }
-  const dd = String(shown.getUTCDate()).padStart(2, '0');
-  return `${dd} ${monthNames[shown.getUTCMonth()]}`;
+  return format(wallClock, 'dd MMM').toUpperCase();
 }
 
 /** A number written as text, truncated toward zero; 0 when it is no number. */

@@ -5,7 +5,10 @@ import { Preferences } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
 import { ImageEditorService } from '../../services/image_editor_service';
 import { SyncService } from '../../services/sync_service';
+import { ToastService } from '../../services/toast_service';
 import { defaultCompanyName, readProfile } from './home_rules';
+
+export const refreshFailedText = 'Could not refresh. Check your connection and try again.';
 
 const isRecord = (value: unknown): value is JsonMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -84,32 +87,47 @@ export class _HomeScreenState {
     if (this._mounted) this._processSyncData();
   };
 
-  async _fetchRecentProducts(): Promise<void> {
+  /** Whether the server answered with success. */
+  async _fetchRecentProducts(): Promise<boolean> {
     const answer = await ApiService.getProducts({ limit: 10 });
-    if (answer.success !== true || !this._mounted) return;
+    if (answer.success !== true) return false;
+    if (!this._mounted) return true;
     this.setState(() => {
       this._recentProducts = asList(answer.products);
     });
+    return true;
   }
 
-  async _fetchLastOrder(): Promise<void> {
-    if (!this._isLoggedIn) return;
+  /** Whether the server answered with success; null when no request was sent. */
+  async _fetchLastOrder(): Promise<boolean | null> {
+    if (!this._isLoggedIn) return null;
     const userId = await Preferences.getString('user_id');
-    if (userId === null || userId === '' || !this._mounted) return;
+    if (userId === null || userId === '' || !this._mounted) return null;
     const answer = await ApiService.getLastOrder(userId);
-    if (answer.success !== true || !this._mounted) return;
+    if (answer.success !== true) return false;
+    if (!this._mounted) return true;
     this.setState(() => {
       this._lastOrder = isRecord(answer.order) ? answer.order : null;
     });
+    return true;
   }
 
-  /** Pull-to-refresh: all three start together; sync changes arrive through `_onSyncUpdate`. */
+  /**
+   * Pull-to-refresh: all three start together; sync changes arrive through `_onSyncUpdate`. When every
+   * request it sent failed, the user is told, so a pull never ends silently on a dead connection.
+   */
   async _refresh(): Promise<void> {
     void Haptics.lightImpact();
-    await Promise.allSettled([
+    const outcomes = await Promise.allSettled([
       this._syncService.syncNow(),
       this._fetchRecentProducts(),
       this._fetchLastOrder(),
     ]);
+    const sent = outcomes
+      .map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : false))
+      .filter((reached) => reached !== null);
+    if (this._mounted && sent.length > 0 && sent.every((reached) => !reached)) {
+      ToastService.showError(refreshFailedText);
+    }
   }
 }

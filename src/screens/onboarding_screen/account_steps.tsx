@@ -1,5 +1,5 @@
 import { AppTheme } from '../../theme/app_theme';
-import { _buildField, _PrimaryButton, colors } from './building_blocks';
+import { _buildField, _PrimaryButton, colors, StepForm } from './building_blocks';
 import { Enter } from './step_frame';
 import { PasswordField, type StepProps } from './welcome_steps';
 
@@ -15,46 +15,70 @@ export function _buildAddress({ state, keyboardOpen }: StepProps) {
   const { fields } = state;
   const gap = <div style={{ height: 16 }} />;
   return (
-    <div className="ob-step ob-step--address">
-      <div className="ob-address-scroll">
-        <div style={{ height: 140 }} />
-        <div style={{ ...aileronCaption, textAlign: 'center', whiteSpace: 'nowrap' }}>
-          CREATE YOUR ACCOUNT
+    <StepForm onSubmit={() => void state._register()}>
+      <div className="ob-step ob-step--address">
+        <div className="ob-address-scroll">
+          <div style={{ height: 140 }} />
+          <div style={{ ...aileronCaption, textAlign: 'center', whiteSpace: 'nowrap' }}>
+            CREATE YOUR ACCOUNT
+          </div>
+          <div style={{ height: 48 }} />
+          {_buildField('Phone number', fields.phone, (text) => state.setField('phone', text), {
+            keyboard: 'phone',
+            autofill: 'tel',
+          })}
+          {gap}
+          {_buildField('Email address', fields.email, (text) => state.setField('email', text), {
+            keyboard: 'email',
+            autofill: 'email',
+          })}
+          {gap}
+          {_buildField(
+            'Pincode (Auto-fills City/State)',
+            fields.pincode,
+            (text) => state.setField('pincode', text),
+            {
+              keyboard: 'number',
+              autofill: 'postal-code',
+              onNotify: () => state._onPincodeChanged(),
+            },
+          )}
+          {gap}
+          {_buildField(
+            'Street address',
+            fields.address,
+            (text) => state.setField('address', text),
+            {
+              capitalization: 'sentences',
+              autofill: 'street-address',
+            },
+          )}
+          {gap}
+          <div className="ob-halves">
+            {_buildField('City', fields.city, (text) => state.setField('city', text), {
+              autofill: 'address-level2',
+            })}
+            {_buildField('State', fields.state, (text) => state.setField('state', text), {
+              autofill: 'address-level1',
+            })}
+          </div>
+          {gap}
+          {_buildField('Country', fields.country, (text) => state.setField('country', text), {
+            autofill: 'country-name',
+          })}
+          {gap}
+          <PasswordField state={state} autofill="new-password" />
+          <div style={{ height: 40 }} />
         </div>
-        <div style={{ height: 48 }} />
-        {_buildField('Phone number', fields.phone, (text) => state.setField('phone', text), {
-          keyboard: 'phone',
-        })}
-        {gap}
-        {_buildField('Email address', fields.email, (text) => state.setField('email', text), {
-          keyboard: 'email',
-        })}
-        {gap}
-        {_buildField(
-          'Pincode (Auto-fills City/State)',
-          fields.pincode,
-          (text) => state.setField('pincode', text),
-          { keyboard: 'number', onNotify: () => state._onPincodeChanged() },
-        )}
-        {gap}
-        {_buildField('Street address', fields.address, (text) => state.setField('address', text), {
-          capitalization: 'sentences',
-        })}
-        {gap}
-        <div className="ob-halves">
-          {_buildField('City', fields.city, (text) => state.setField('city', text))}
-          {_buildField('State', fields.state, (text) => state.setField('state', text))}
+        <div style={{ flex: 'none', paddingBottom: keyboardOpen ? 12 : 60 }}>
+          <_PrimaryButton
+            label="CREATE OPLEN ACCOUNT"
+            onPressed={() => void state._register()}
+            submits
+          />
         </div>
-        {gap}
-        {_buildField('Country', fields.country, (text) => state.setField('country', text))}
-        {gap}
-        <PasswordField state={state} />
-        <div style={{ height: 40 }} />
       </div>
-      <div style={{ flex: 'none', paddingBottom: keyboardOpen ? 12 : 60 }}>
-        <_PrimaryButton label="CREATE OPLEN ACCOUNT" onPressed={() => void state._register()} />
-      </div>
-    </div>
+    </StepForm>
   );
 }
 

@@ -5,9 +5,12 @@ import { colors } from './building_blocks';
 export const popupRiseMs = 400;
 
 export interface BlurPopupRequest {
-  items: string[];
+  /** A list read on every render, so one that arrives while the sheet is open shows in it. */
+  items: string[] | (() => string[]);
   onSelect: (item: string) => void;
   title: string;
+  /** A line shown in place of an empty list (loading, or why it could not be had). */
+  emptyNote?: () => string | null;
 }
 
 /**
@@ -30,6 +33,8 @@ export function BlurPopup({
   }, [closing, onClosed]);
 
   const close = () => setClosing(true);
+  const items = typeof request.items === 'function' ? request.items() : request.items;
+  const note = items.length === 0 ? (request.emptyNote?.() ?? null) : null;
 
   // The system back closes the sheet, as it does any dialog, before it reaches the page stack.
   useEffect(() => {
@@ -59,7 +64,16 @@ export function BlurPopup({
           {request.title.toUpperCase()}
         </div>
         <div className="ob-popup__list">
-          {request.items.map((item, index) => (
+          {note !== null && (
+            <div
+              className="ob-popup__note"
+              role="status"
+              style={{ fontFamily: AppTheme.fonts.body }}
+            >
+              {note}
+            </div>
+          )}
+          {items.map((item, index) => (
             <button
               key={`${index}-${item}`}
               type="button"

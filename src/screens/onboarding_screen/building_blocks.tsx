@@ -16,6 +16,8 @@ export interface FieldOptions {
   hidden?: boolean;
   trailing?: ReactNode;
   keyboard?: 'text' | 'email' | 'phone' | 'number';
+  /** The autocomplete token, so password managers and the phone's autofill know the field. */
+  autofill?: string;
   /**
    * The field's change notification: once for every change of its text, cursor or selection. The
    * browser reports a keystroke both as an input and as a selection change; those are told once.
@@ -38,6 +40,7 @@ export function _buildField(
     hidden = false,
     trailing,
     keyboard = 'text',
+    autofill = 'off',
     onNotify,
   }: FieldOptions = {},
 ) {
@@ -68,7 +71,7 @@ export function _buildField(
         autoCapitalize={capitalization === 'none' ? 'off' : capitalization}
         autoCorrect="off"
         spellCheck={false}
-        autoComplete="off"
+        autoComplete={autofill}
         onChange={(event) => {
           onChange(event.target.value);
           notify(event.currentTarget);
@@ -151,16 +154,19 @@ export function _genderOption(label: string, gender: string, onChoose: (label: s
 export function _PrimaryButton({
   label,
   onPressed,
+  submits = false,
 }: {
   label: string;
   onPressed: (() => void) | null;
+  /** The button of a form: a tap or the Enter key submits it, and the form's handler runs the action. */
+  submits?: boolean;
 }) {
   return (
     <button
-      type="button"
+      type={submits ? 'submit' : 'button'}
       className="ob-button ob-button--primary"
       disabled={onPressed === null}
-      onClick={onPressed ?? undefined}
+      onClick={submits ? undefined : (onPressed ?? undefined)}
       style={{
         ...AppTheme.nRaiseSm(16),
         color: onPressed ? colors.action : colors.hint,
@@ -206,5 +212,24 @@ export function TextButton({
     >
       {label}
     </button>
+  );
+}
+
+/**
+ * A form around a step's fields, laid out as if it were not there: password managers and the phone's
+ * autofill look for one, and the Enter key in a field submits it.
+ */
+export function StepForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className="ob-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
   );
 }

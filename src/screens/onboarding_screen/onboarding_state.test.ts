@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/loose_values';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../../platform/preferences';
 import { OnboardStep } from './onboard_step';
-import { _OnboardingScreenState } from './onboarding_state';
+import { _OnboardingScreenState, groupListFailedText } from './onboarding_state';
 
 const api = vi.hoisted(() => ({
   loginUser: vi.fn<(email: string, password: string) => Promise<JsonMap>>(),
@@ -54,7 +54,7 @@ describe('sign-in', () => {
 
   it.each<[string, JsonMap, string]>([
     ['a refusal', { success: false, message: 'Wrong password' }, 'Wrong password'],
-    ['success without a user id', { success: true, message: 'Welcome' }, 'Welcome'],
+    ['success without a user id', { success: true, message: 'Login successful' }, 'Login failed'],
     ['success with an empty user id', { success: true, user_id: '' }, 'Login failed'],
   ])('%s stores nothing and shows the banner', async (_name, answer, text) => {
     api.loginUser.mockResolvedValue(answer);
@@ -155,6 +155,26 @@ describe('profession choices', () => {
     await Promise.resolve();
     expect(state.professionGroups).toEqual([]);
     expect(state.error.message).toBeNull();
+  });
+
+  it('asks for the lists again when the group pop-up opens empty, once at a time', async () => {
+    const offline = { success: false, message: 'Network error: the server could not be reached' };
+    api.getMeta.mockResolvedValueOnce(offline);
+    const { state } = makeState(OnboardStep.profession);
+    await vi.waitFor(() => expect(state.groupListNote).toBe(groupListFailedText));
+
+    let answer!: (value: JsonMap) => void;
+    api.getMeta.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    state.groupListOpened();
+    state.groupListOpened();
+    expect(api.getMeta).toHaveBeenCalledTimes(2);
+    expect(state.groupListNote).toBe('Loading...');
+    answer({ success: true, professions: groups });
+    await vi.waitFor(() => expect(state.professionGroups).toHaveLength(3));
+    expect(state.groupListNote).toBeNull();
+
+    state.groupListOpened();
+    expect(api.getMeta).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -17,6 +17,7 @@ import {
 
 export const stepFadeMs = 400;
 export const registrationHoldMs = 3000;
+export const groupListFailedText = 'Could not load the groups. Close this list and open it again.';
 
 export type FieldName =
   | 'name'
@@ -66,6 +67,9 @@ export class _OnboardingScreenState extends ChangeNotifier {
   selectedProfession: JsonMap | null = null;
   signingIn = false;
   passwordHidden = true;
+  /** The profession lists' request: running, or failed last time (both shown in the group pop-up). */
+  metaLoading = false;
+  metaFailed = false;
 
   private _mounted = false;
   // Set from the first tap on "CREATE OPLEN ACCOUNT" until a failure brings the address step back.
@@ -144,11 +148,33 @@ export class _OnboardingScreenState extends ChangeNotifier {
     if (to !== null) void this._transition(to);
   }
 
+  /** Asks for the profession lists; a request already on its way is not sent twice. */
   async _fetchMeta(): Promise<void> {
-    const answer = await ApiService.getMeta();
-    if (!isSuccess(answer) || !this._mounted) return;
-    this.professionGroups = asList(answer.professions);
+    if (this.metaLoading) return;
+    this.metaLoading = true;
     this.notifyListeners();
+    const answer = await ApiService.getMeta();
+    if (!this._mounted) return;
+    this.metaLoading = false;
+    this.metaFailed = !isSuccess(answer);
+    if (isSuccess(answer)) this.professionGroups = asList(answer.professions);
+    this.notifyListeners();
+  }
+
+  /**
+   * The group pop-up opened on an empty list: the lists may have failed while the server was away, so
+   * they are asked for again, or the profession step could never pass.
+   */
+  groupListOpened(): void {
+    if (this.professionGroups.length === 0) void this._fetchMeta();
+  }
+
+  /** What the group pop-up shows in place of an empty list, or null for none. */
+  get groupListNote(): string | null {
+    if (this.professionGroups.length > 0) return null;
+    if (this.metaLoading) return 'Loading...';
+    if (this.metaFailed) return groupListFailedText;
+    return null;
   }
 
   setUserType(type: string): void {
@@ -220,7 +246,8 @@ export class _OnboardingScreenState extends ChangeNotifier {
     this.signingIn = false;
     this.notifyListeners();
     if (!isLoginAccepted(answer)) {
-      this._showError(failureText(answer, 'Login failed'));
+      // A "success" answer without a user id carries a success text; it must not read as the error.
+      this._showError(isSuccess(answer) ? 'Login failed' : failureText(answer, 'Login failed'));
       return;
     }
     await writeStoredAccount(accountFromLogin(answer, typedEmail));

@@ -24,6 +24,7 @@ export function _buildName({ state, keyboardOpen }: StepProps) {
     >
       {_buildField('Your name', state.fields.name, (text) => state.setField('name', text), {
         capitalization: 'words',
+        autofill: 'name',
       })}
     </StepLayout>
   );
@@ -51,12 +52,15 @@ export function _buildProfession({ state, keyboardOpen, showBlurPopup }: StepPro
       <div style={{ height: 16 }} />
       {_buildSelector(
         'Select Group',
-        () =>
+        () => {
+          state.groupListOpened();
           showBlurPopup(
-            state.professionGroups.map((entry) => asText(entry.name)),
+            () => state.professionGroups.map((entry) => asText(entry.name)),
             (item) => state.chooseGroup(item),
             'Select Group',
-          ),
+            () => state.groupListNote,
+          );
+        },
         group ? asText(group.name) : null,
       )}
       {group && (
@@ -105,7 +109,7 @@ export function _buildCompany({ state, keyboardOpen }: StepProps) {
         'Company name (Optional)',
         state.fields.company,
         (text) => state.setField('company', text),
-        { capitalization: 'words' },
+        { capitalization: 'words', autofill: 'organization' },
       )}
     </StepLayout>
   );

@@ -1,10 +1,12 @@
 import { AppTheme } from '../../theme/app_theme';
+import type { BlurPopupRequest } from './blur_popup';
 import {
   _buildField,
   _PrimaryButton,
   _SecondaryButton,
   colors,
   PasswordEye,
+  StepForm,
   TextButton,
 } from './building_blocks';
 import { OnboardStep } from './onboard_step';
@@ -14,7 +16,12 @@ import { Enter, StepLayout } from './step_frame';
 export interface StepProps {
   state: _OnboardingScreenState;
   keyboardOpen: boolean;
-  showBlurPopup: (items: string[], onSelect: (item: string) => void, title: string) => void;
+  showBlurPopup: (
+    items: BlurPopupRequest['items'],
+    onSelect: (item: string) => void,
+    title: string,
+    emptyNote?: () => string | null,
+  ) => void;
   openDatePicker: () => void;
 }
 
@@ -64,13 +71,20 @@ export function _buildHello({ state }: StepProps) {
   );
 }
 
-export function PasswordField({ state }: { state: _OnboardingScreenState }) {
+export function PasswordField({
+  state,
+  autofill,
+}: {
+  state: _OnboardingScreenState;
+  autofill: 'current-password' | 'new-password';
+}) {
   return _buildField(
     'Password',
     state.fields.password,
     (text) => state.setField('password', text),
     {
       hidden: state.passwordHidden,
+      autofill,
       trailing: (
         <PasswordEye hidden={state.passwordHidden} onToggle={() => state.togglePasswordHidden()} />
       ),
@@ -80,44 +94,48 @@ export function PasswordField({ state }: { state: _OnboardingScreenState }) {
 
 export function _buildLogin({ state, keyboardOpen }: StepProps) {
   return (
-    <StepLayout
-      top={
-        <>
-          {!keyboardOpen && (
-            <div style={{ paddingTop: 64 }}>
-              <Enter duration={600} slide={false}>
-                {logo}
-              </Enter>
-            </div>
-          )}
-          <div className="ob-flex" style={{ flexGrow: 1 }} />
-        </>
-      }
-      small="Hi,"
-      big={'Welcome\nback.'}
-      keyboardOpen={keyboardOpen}
-      button={
-        <_PrimaryButton
-          label={state.signingIn ? 'SIGNING IN...' : 'SIGN IN'}
-          onPressed={state.signingIn ? null : () => void state._login()}
-        />
-      }
-      after={
-        <>
-          <div style={{ height: 12, flex: 'none' }} />
-          <TextButton
-            label="Don't have an account? Register"
-            color={colors.body}
-            onPressed={() => void state._transition(OnboardStep.name)}
+    <StepForm onSubmit={() => void state._login()}>
+      <StepLayout
+        top={
+          <>
+            {!keyboardOpen && (
+              <div style={{ paddingTop: 64 }}>
+                <Enter duration={600} slide={false}>
+                  {logo}
+                </Enter>
+              </div>
+            )}
+            <div className="ob-flex" style={{ flexGrow: 1 }} />
+          </>
+        }
+        small="Hi,"
+        big={'Welcome\nback.'}
+        keyboardOpen={keyboardOpen}
+        button={
+          <_PrimaryButton
+            label={state.signingIn ? 'SIGNING IN...' : 'SIGN IN'}
+            onPressed={state.signingIn ? null : () => void state._login()}
+            submits
           />
-        </>
-      }
-    >
-      {_buildField('Email address', state.fields.email, (text) => state.setField('email', text), {
-        keyboard: 'email',
-      })}
-      <div style={{ height: 16 }} />
-      <PasswordField state={state} />
-    </StepLayout>
+        }
+        after={
+          <>
+            <div style={{ height: 12, flex: 'none' }} />
+            <TextButton
+              label="Don't have an account? Register"
+              color={colors.body}
+              onPressed={() => void state._transition(OnboardStep.name)}
+            />
+          </>
+        }
+      >
+        {_buildField('Email address', state.fields.email, (text) => state.setField('email', text), {
+          keyboard: 'email',
+          autofill: 'email',
+        })}
+        <div style={{ height: 16 }} />
+        <PasswordField state={state} autofill="current-password" />
+      </StepLayout>
+    </StepForm>
   );
 }
