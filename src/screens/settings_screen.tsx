@@ -12,6 +12,7 @@ import { AboutOplenScreen } from './about_oplen_screen';
 import { AiChatScreen } from './ai_chat_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { MyAddressScreen } from './my_address_screen';
+import { MyOrdersScreen } from './my_orders_screen';
 import { OnboardingScreen, OnboardStep } from './onboarding_screen';
 import {
   emptySettings,
@@ -78,7 +79,7 @@ function _buildSection(title: string, rows: RowSpec[]) {
 
 /** The account page, from the sync cache alone. */
 export function SettingsScreen({
-  onOpenOrders,
+  onOpenOrders = () => void AppNavigator.push(() => <MyOrdersScreen />),
   onOpenAssistant = () => void AppNavigator.push(() => <AiChatScreen />),
 }: {
   onOpenOrders?: () => void;

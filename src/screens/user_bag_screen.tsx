@@ -17,6 +17,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { StoreIcon } from '../widgets/store_icons';
 import { WideButton } from '../widgets/wide_button';
 import { useWhitePageBars } from '../widgets/white_page_bars';
+import { MyAddressScreen } from './my_address_screen';
 import { OnboardingScreen, OnboardStep } from './onboarding_screen';
 import { OrderSuccessScreen } from './order_success_screen';
 import { _groupedBagItems, readBagLine } from './user_bag_screen/bag_fees';
@@ -28,11 +29,10 @@ import './user_bag_screen/user_bag_screen.css';
 
 /**
  * The signed-in user's bag as the sync cache holds it, by seller, with the fee breakdown, the totals
- * and the checkout. `openAddressScreen` opens the saved addresses for "CHANGE"; without it there is
- * no "CHANGE".
+ * and the checkout. "CHANGE" opens the saved addresses (tests hand in their own opener).
  */
 export function UserBagScreen({
-  openAddressScreen,
+  openAddressScreen = () => AppNavigator.push(() => <MyAddressScreen />),
 }: {
   openAddressScreen?: () => Promise<unknown>;
 } = {}) {

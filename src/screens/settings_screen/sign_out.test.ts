@@ -58,3 +58,15 @@ test('sign-out forgets the account in memory, cancels its reminders and empties 
   expect(getProfile.mock.calls.length).toBe(asked);
   expect(store.data.size).toBe(0);
 });
+
+test('a captured payment that waits for its confirmation survives the sign-out', async () => {
+  const store = memoryPreferencesBackend();
+  setPreferencesBackend(store);
+  const waiting = JSON.stringify([{ user_id: '1', razorpay_order_id: 'order_1' }]);
+  await store.set('user_id', '1');
+  await store.set('pending_payments', waiting);
+
+  await signOut();
+
+  expect([...store.data.entries()]).toEqual([['pending_payments', waiting]]);
+});
