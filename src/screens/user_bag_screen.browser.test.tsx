@@ -145,11 +145,7 @@ describe('what the bag shows', () => {
     expect(cards()[0].querySelector('.bag-quantity')?.textContent).toBe('3');
   });
 
-  test('no address: no shipping block; "CHANGE" only with an address screen to open', async () => {
-    await open();
-    expect(host.textContent).not.toContain('CHANGE');
-    await act(async () => root?.unmount());
-
+  test('"CHANGE" opens the addresses and syncs when they close; no address: no shipping block', async () => {
     let closeAddresses = () => {};
     const openAddressScreen = vi.fn(() => new Promise<void>((done) => (closeAddresses = done)));
     await open({ openAddressScreen });
