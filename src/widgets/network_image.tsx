@@ -22,7 +22,8 @@ function NetworkImageOnce({
   style,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>('loading');
-  if (state === 'failed') return <>{errorView ?? null}</>;
+  // No address is a picture that cannot load; an empty src would fetch the page itself.
+  if (state === 'failed' || src === '') return <>{errorView ?? null}</>;
   return (
     <>
       {state === 'loading' && placeholder}
