@@ -5,14 +5,20 @@ import { exitApp } from '../platform/system_back';
 export type RouteBuilder = () => ReactElement;
 
 export interface RouteOptions {
-  /** "platform" is the toolkit's page transition; "fade" cross-fades over `duration` ms. */
-  transition?: 'platform' | 'fade' | 'none';
+  /**
+   * "platform" is the toolkit's page transition; "fade" cross-fades over `duration` ms; "slideDown"
+   * lowers the page from above the top edge over the screen below, which stays shown, and lifts it
+   * back when it is popped.
+   */
+  transition?: 'platform' | 'fade' | 'none' | 'slideDown';
   duration?: number;
 }
 
 /** One route of the stack; a screen finds its own through `useRoute`. */
 export interface RouteEntry {
   resolve: (result: unknown) => void;
+  /** How the route was pushed; its pop runs the same transition backwards. */
+  options?: RouteOptions;
 }
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -22,8 +28,11 @@ export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-function newEntry(resolve: (result: unknown) => void = () => {}): RouteEntry {
-  return { resolve };
+function newEntry(
+  resolve: (result: unknown) => void = () => {},
+  options?: RouteOptions,
+): RouteEntry {
+  return { resolve, options };
 }
 
 function inRoute(entry: RouteEntry, builder: RouteBuilder): RouteBuilder {
@@ -47,10 +56,30 @@ function fadeAnimation(duration: number) {
   };
 }
 
+function slideDownAnimation(
+  _base: HTMLElement,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+): Animation {
+  if (opts.direction === 'back') {
+    const page = opts.leavingEl ?? opts.enteringEl;
+    return createAnimation()
+      .addElement(page)
+      .duration(350)
+      .easing('cubic-bezier(0.55, 0.055, 0.675, 0.19)')
+      .fromTo('transform', 'translateY(0)', 'translateY(-100%)');
+  }
+  return createAnimation()
+    .addElement(opts.enteringEl)
+    .duration(400)
+    .easing('cubic-bezier(0.215, 0.61, 0.355, 1)')
+    .fromTo('transform', 'translateY(-100%)', 'translateY(0)');
+}
+
 function navOptions(options: RouteOptions | undefined) {
   const transition = options?.transition ?? 'platform';
   if (transition === 'none') return { animated: false };
   if (transition === 'fade') return { animationBuilder: fadeAnimation(options?.duration ?? 300) };
+  if (transition === 'slideDown') return { animationBuilder: slideDownAnimation };
   return {};
 }
 
@@ -102,7 +131,7 @@ class AppNavigatorFacade {
 
   push<T = unknown>(builder: RouteBuilder, options?: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = newEntry(resolve as (result: unknown) => void);
+      const entry = newEntry(resolve as (result: unknown) => void, options);
       const shown = this._serial(async (nav) => {
         this._stack.push(entry);
         try {
@@ -173,7 +202,7 @@ class AppNavigatorFacade {
     return this._serial(async (nav) => {
       if (this._stack.length <= 1) return;
       const entry = this._stack.pop();
-      await nav.pop();
+      await nav.pop(entry?.options?.transition === 'slideDown' ? navOptions(entry.options) : {});
       entry?.resolve(result);
     }).then(() => undefined);
   }

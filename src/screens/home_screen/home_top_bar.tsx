@@ -1,8 +1,9 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { AppTheme } from '../../theme/app_theme';
+import { TintedIcon } from './tinted_icon';
 
-/** The white top bar: logo and the word mark. */
-export function HomeTopBar() {
+/** The white top bar: logo and the word mark; the share action while the timeline holds photos. */
+export function HomeTopBar({ onShare }: { onShare?: () => void } = {}) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="home-topbar">
@@ -19,8 +20,28 @@ export function HomeTopBar() {
             OPLEN
           </span>
         </div>
-        {/* The assistant and settings actions join the bar together with the screens they open; the share
-            action belongs to the timeline, which holds no photos yet. */}
+        {/* The assistant and settings actions join the bar together with the screens they open. */}
+        <div
+          slot="end"
+          style={{ display: 'flex', alignItems: 'center', gap: 12, paddingRight: 16 }}
+        >
+          {onShare && (
+            <button
+              type="button"
+              aria-label="Share"
+              onClick={onShare}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: 4,
+                cursor: 'pointer',
+                display: 'grid',
+              }}
+            >
+              <TintedIcon src="/assets/svg/share.svg" color={AppTheme.colors.ink} />
+            </button>
+          )}
+        </div>
       </IonToolbar>
     </IonHeader>
   );

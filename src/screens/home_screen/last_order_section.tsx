@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../core/loose_values';
+import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
@@ -20,14 +21,22 @@ const tintedLogo: CSSProperties = {
   WebkitMask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
 };
 
-function _buildLastOrderCard(order: JsonMap) {
+function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
   const values = readLastOrder(order);
   const imageUrl = values.imagePath === null ? '' : ApiService.getImageUrl(values.imagePath);
   return (
-    // The order list opens from here once it exists; until then the card is plain.
     <div
       data-testid="last-order-card"
+      role={openOrders ? 'button' : undefined}
+      onClick={
+        openOrders &&
+        (() => {
+          void Haptics.lightImpact();
+          openOrders();
+        })
+      }
       style={{
+        cursor: openOrders ? 'pointer' : undefined,
         ...AppTheme.nRaise({ radius: 22 }),
         height: 105,
         boxSizing: 'border-box',
@@ -112,11 +121,15 @@ function _buildLastOrderCard(order: JsonMap) {
   );
 }
 
-export function _buildLastOrderSection(order: JsonMap) {
+export function _buildLastOrderSection(order: JsonMap, openOrders?: () => void) {
   return (
     <section data-testid="last-order">
-      <SectionHeading title="YOUR LAST ORDER" subtitle="TRACK YOUR MOST RECENT PURCHASE" />
-      {_buildLastOrderCard(order)}
+      <SectionHeading
+        title="YOUR LAST ORDER"
+        subtitle="TRACK YOUR MOST RECENT PURCHASE"
+        onList={openOrders}
+      />
+      {_buildLastOrderCard(order, openOrders)}
     </section>
   );
 }
