@@ -25,7 +25,10 @@ function AlarmDialog({ payload, onStop }: { payload: string; onStop: () => void 
       <div
         className="alarm-dialog-card"
         style={{
-          ...AppTheme.nRaise({ radius: 28 }),
+          // Over the dark barrier the soft light shadow would glow; a plain card shadow reads better.
+          backgroundColor: '#FFFFFF',
+          borderRadius: 28,
+          boxShadow: '0 16px 40px rgba(0, 0, 0, 0.28)',
           width: '100%',
           maxWidth: 340,
           boxSizing: 'border-box',
