@@ -39,20 +39,18 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
-/** The media store's folder of the app's album, made on first use. */
+/**
+ * The folder of the app's album in its media directory, which the media store indexes; made on
+ * first use (the plugin refuses to make one that exists, which is fine).
+ */
 async function albumFolder(): Promise<string> {
   const { path: root } = await Media.getAlbumsPath();
-  const find = async () =>
-    (await Media.getAlbums()).albums.find(
-      (album) => album.name === galleryAlbumName && album.identifier.startsWith(root),
-    );
-  let album = await find();
-  if (!album) {
+  try {
     await Media.createAlbum({ name: galleryAlbumName });
-    album = await find();
+  } catch {
+    // already there; a folder that truly could not be made fails the save itself
   }
-  if (!album) throw new Error(`the ${galleryAlbumName} album could not be made`);
-  return album.identifier;
+  return `${root}/${galleryAlbumName}`;
 }
 
 /** The path itself, or with " (2)", " (3)" … before the extension: a save never replaces a picture. */
@@ -70,8 +68,9 @@ export async function freePath(
 
 /**
  * Saves JPEG bytes as a new picture under `filename`; throws when the save fails.
- * On the phone the picture goes into the media store's "Oplen" album (no storage permission on
- * Android 10 and later); the plugin writes over a file of the same name, so a taken name gets a number.
+ * On the phone the picture goes into the media store's "Oplen" album, kept in the app's media
+ * directory (no storage permission on any Android); the plugin writes over a file of the same name,
+ * so a taken name gets a number.
  */
 export async function saveToGallery(bytes: Uint8Array, filename: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
