@@ -4,6 +4,7 @@ import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
+import { _StatusBadge } from './activity_cards';
 import { readLastOrder } from './home_rules';
 import { SectionHeading } from './section_heading';
 
@@ -90,21 +91,7 @@ function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
         </div>
       </div>
       <div style={{ flex: '0 0 auto', textAlign: 'right' }}>
-        <div
-          style={{
-            display: 'inline-block',
-            padding: '4px 8px',
-            borderRadius: 8,
-            backgroundColor: 'rgba(94, 23, 235, 0.1)',
-            color: AppTheme.colors.primary,
-            fontFamily: AppTheme.fonts.body,
-            fontSize: 10,
-            fontWeight: 700,
-            letterSpacing: 0.8,
-          }}
-        >
-          PROCESSING
-        </div>
+        <_StatusBadge status="Processing" />
         <div
           style={{
             ...AppTheme.text.labelLarge,
