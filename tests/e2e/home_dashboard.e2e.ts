@@ -5,6 +5,7 @@ import {
   expectStep,
   openApp,
   passSplash,
+  systemBack,
   tap,
   typeInto,
   uniqueEmail,
@@ -107,6 +108,10 @@ test('a tapped reminder raises the alarm until STOP ALARM', async ({ page }) => 
   await tapReminder(page, 'Haldi');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Haldi: YOUR UPCOMING EVENT GET REDY');
+  // The system back leaves it up, and the app under it.
+  await systemBack(page);
+  await expect(dialog).toBeVisible();
+  await expectHome(page);
   await dialog.getByRole('button', { name: 'STOP ALARM' }).click();
   await expect(dialog).toHaveCount(0);
 });

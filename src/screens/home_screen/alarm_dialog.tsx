@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from '../../theme/app_theme';
 import { TintedIcon } from './tinted_icon';
+import { useBackHandler } from './use_back_handler';
 
 const alarmBlue = '#2196F3';
 
 function AlarmDialog({ payload, onStop }: { payload: string; onStop: () => void }) {
+  // Only STOP ALARM ends it: the system back neither closes it nor leaves the app under it.
+  useBackHandler(() => {});
   return (
     // A tap on the barrier does nothing: only STOP ALARM closes the dialog.
     <div

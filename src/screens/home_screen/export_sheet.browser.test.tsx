@@ -45,6 +45,25 @@ test('each tile closes the sheet first, then runs its action', async () => {
   expect(calls).toEqual(['close', 'export', 'close', 'exportAll', 'close', 'album']);
 });
 
+/** The system back as Ionic hands it out: the handler of the highest priority runs. */
+function systemBack() {
+  const handlers: [number, () => void][] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => void) => handlers.push([priority, handler]),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+}
+
+test('the system back closes the sheet', async () => {
+  const { calls } = await show(true);
+  await act(async () => systemBack());
+  expect(calls).toEqual(['close']);
+});
+
 test('"Create album" is left out while the album screen is not given; the barrier closes', async () => {
   const { calls, sheet, tile } = await show(false);
   expect(tile('Create album')).toBeUndefined();

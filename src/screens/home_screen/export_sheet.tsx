@@ -1,5 +1,6 @@
 import { createPortal } from 'react-dom';
 import { AppTheme } from '../../theme/app_theme';
+import { useBackHandler } from './use_back_handler';
 
 function _PopupOption({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -25,7 +26,7 @@ function _PopupOption({ label, onTap }: { label: string; onTap: () => void }) {
  * The export sheet over the screen: each tile closes the sheet first, then runs its action. "Create
  * album" shows only when the album screen is there to open.
  */
-export function _ExportPopup({
+function ExportPopup({
   onClose,
   onExport,
   onExportAll,
@@ -36,6 +37,8 @@ export function _ExportPopup({
   onExportAll: () => void;
   onCreateAlbum?: () => void;
 }) {
+  // The system back closes the sheet, as it does any dialog.
+  useBackHandler(onClose);
   const closeThen = (action: () => void) => () => {
     onClose();
     action();
@@ -80,3 +83,6 @@ export function _ExportPopup({
     document.body,
   );
 }
+
+// The hooks linter knows components only by a capital first letter; this is the name to find.
+export const _ExportPopup = ExportPopup;
