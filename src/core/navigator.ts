@@ -8,15 +8,18 @@ export interface RouteOptions {
   /**
    * "platform" is the toolkit's page transition; "fade" fades the new page in over `duration` ms above
    * the old one, which stays as it is; "cover" slides the new, opaque page in from the side over the
-   * old one, so nothing of the old page shows through it.
+   * old one, so nothing of the old page shows through it; "slideDown" lowers the page from above the
+   * top edge over the screen below, which stays shown, and lifts it back when it is popped.
    */
-  transition?: 'platform' | 'fade' | 'cover' | 'none';
+  transition?: 'platform' | 'fade' | 'cover' | 'none' | 'slideDown';
   duration?: number;
 }
 
 /** One route of the stack; a screen finds its own through `useRoute`. */
 export interface RouteEntry {
   resolve: (result: unknown) => void;
+  /** How the route was pushed; its pop runs the same transition backwards. */
+  options?: RouteOptions;
 }
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -26,8 +29,11 @@ export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-function newEntry(resolve: (result: unknown) => void = () => {}): RouteEntry {
-  return { resolve };
+function newEntry(
+  resolve: (result: unknown) => void = () => {},
+  options?: RouteOptions,
+): RouteEntry {
+  return { resolve, options };
 }
 
 function inRoute(entry: RouteEntry, builder: RouteBuilder): RouteBuilder {
@@ -68,11 +74,31 @@ function coverAnimation(duration: number) {
   };
 }
 
+function slideDownAnimation(
+  _base: HTMLElement,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+): Animation {
+  if (opts.direction === 'back') {
+    const page = opts.leavingEl ?? opts.enteringEl;
+    return createAnimation()
+      .addElement(page)
+      .duration(350)
+      .easing('cubic-bezier(0.55, 0.055, 0.675, 0.19)')
+      .fromTo('transform', 'translateY(0)', 'translateY(-100%)');
+  }
+  return createAnimation()
+    .addElement(opts.enteringEl)
+    .duration(400)
+    .easing('cubic-bezier(0.215, 0.61, 0.355, 1)')
+    .fromTo('transform', 'translateY(-100%)', 'translateY(0)');
+}
+
 function navOptions(options: RouteOptions | undefined) {
   const transition = options?.transition ?? 'platform';
   if (transition === 'none') return { animated: false };
   if (transition === 'fade') return { animationBuilder: fadeAnimation(options?.duration ?? 300) };
   if (transition === 'cover') return { animationBuilder: coverAnimation(options?.duration ?? 300) };
+  if (transition === 'slideDown') return { animationBuilder: slideDownAnimation };
   return {};
 }
 
@@ -124,7 +150,7 @@ class AppNavigatorFacade {
 
   push<T = unknown>(builder: RouteBuilder, options?: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = newEntry(resolve as (result: unknown) => void);
+      const entry = newEntry(resolve as (result: unknown) => void, options);
       const shown = this._serial(async (nav) => {
         this._stack.push(entry);
         try {
@@ -195,7 +221,7 @@ class AppNavigatorFacade {
     return this._serial(async (nav) => {
       if (this._stack.length <= 1) return;
       const entry = this._stack.pop();
-      await nav.pop();
+      await nav.pop(entry?.options?.transition === 'slideDown' ? navOptions(entry.options) : {});
       entry?.resolve(result);
     }).then(() => undefined);
   }

@@ -1,5 +1,9 @@
+import { Media } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
+
+/** The gallery album that exports go to. */
+export const galleryAlbumName = 'Oplen';
 
 // Long enough for the browser to start reading the download before the URL goes away.
 const revokeDelayMs = 60_000;
@@ -28,11 +32,25 @@ function toBase64(bytes: Uint8Array): string {
 
 async function exists(path: string): Promise<boolean> {
   try {
-    await Filesystem.stat({ path, directory: Directory.Documents });
+    await Filesystem.stat({ path: `file://${path}` });
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * The folder of the app's album in its media directory, which the media store indexes; made on
+ * first use (the plugin refuses to make one that exists, which is fine).
+ */
+async function albumFolder(): Promise<string> {
+  const { path: root } = await Media.getAlbumsPath();
+  try {
+    await Media.createAlbum({ name: galleryAlbumName });
+  } catch {
+    // already there; a folder that truly could not be made fails the save itself
+  }
+  return `${root}/${galleryAlbumName}`;
 }
 
 /** The path itself, or with " (2)", " (3)" … before the extension: a save never replaces a picture. */
@@ -50,9 +68,9 @@ export async function freePath(
 
 /**
  * Saves JPEG bytes as a new picture under `filename`; throws when the save fails.
- * On the phone the file goes to the shared Documents/Oplen folder, which the media store
- * indexes (Android 10 needs requestLegacyExternalStorage). A direct MediaStore insert into
- * Pictures would need @capacitor-community/media, which the app does not ship yet.
+ * On the phone the picture goes into the media store's "Oplen" album, kept in the app's media
+ * directory (no storage permission on any Android); the plugin writes over a file of the same name,
+ * so a taken name gets a number.
  */
 export async function saveToGallery(bytes: Uint8Array, filename: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
@@ -61,10 +79,17 @@ export async function saveToGallery(bytes: Uint8Array, filename: string): Promis
   }
   // The name comes from the picked file; a separator in it must not reach another folder.
   const safeName = filename.replace(/[/\\]/g, '_');
-  await Filesystem.writeFile({
-    path: await freePath(`Oplen/${safeName}`),
-    data: toBase64(bytes),
-    directory: Directory.Documents,
-    recursive: true,
+  const folder = await albumFolder();
+  const target = await freePath(`${folder}/${safeName}`);
+  const stem = target.slice(folder.length + 1).replace(/\.jpe?g$/i, '');
+  await Media.savePhoto({
+    path: `data:image/jpeg;base64,${toBase64(bytes)}`,
+    albumIdentifier: folder,
+    fileName: stem,
   });
+}
+
+/** Saving into the app's own album needs no runtime permission, on the phone or in a browser. */
+export async function requestGalleryAccess(): Promise<boolean> {
+  return true;
 }

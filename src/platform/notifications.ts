@@ -95,6 +95,10 @@ const capacitorLayer: NotificationLayer = {
   },
 
   async schedule(reminder) {
+    // The browser's stand-in keeps every scheduled copy and fires them all; Android replaces by id.
+    if (!Capacitor.isNativePlatform()) {
+      await LocalNotifications.cancel({ notifications: [{ id: reminder.id }] });
+    }
     await LocalNotifications.schedule({
       notifications: [
         {

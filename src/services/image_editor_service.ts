@@ -8,6 +8,8 @@ import type {
   DecodedFrame,
   DecodeReply,
   ExportReply,
+  PhotoExportJob,
+  PhotoExportReply,
   RenderReply,
 } from '../workers/protocol';
 import { pixelTransfer, requestTransfer } from '../workers/protocol';
@@ -156,6 +158,47 @@ export class ImageEditorService {
     if (!reply) {
       log('encodeForExport error: the export worker stopped without an answer');
       return null;
+    }
+    if ('error' in reply) throw new Error(reply.error);
+    return reply.result instanceof Uint8Array ? reply.result : null;
+  }
+
+  /** A look's .cube text as shipped, unparsed; null when it cannot be read. */
+  static async readLookText(assetPath: string): Promise<string | null> {
+    try {
+      return await ImageEditorService._readAsset(assetPath);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A photo's whole export in one one-shot worker: its encoded bytes are decoded at full size, the
+   * look's text parsed, the picture rendered and encoded there, so neither the full-size pixels nor
+   * the parsing touch this thread. Gives the JPEG, "undecodable" (after the "decodeSource error: "
+   * line) or null when the render fails; throws when the encoder does.
+   */
+  static async exportFromBytes(
+    bytes: Uint8Array,
+    settings: LutSettingsValues,
+    lookText: string | null,
+  ): Promise<Uint8Array | 'undecodable' | null> {
+    const reply = await runOneShot<PhotoExportReply>(ImageEditorService._spawners.export, () => {
+      const job: PhotoExportJob = {
+        bytes: bytes.slice(),
+        settings: { ...settings },
+        lookText,
+        quality: exportQuality,
+      };
+      return { job, transfer: pixelTransfer(job.bytes) };
+    });
+    if (!reply) {
+      log('exportFromBytes error: the export worker stopped without an answer');
+      return null;
+    }
+    if ('undecodable' in reply) {
+      log('decodeSource error: ' + reply.undecodable);
+      return 'undecodable';
     }
     if ('error' in reply) throw new Error(reply.error);
     return reply.result instanceof Uint8Array ? reply.result : null;

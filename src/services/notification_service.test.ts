@@ -218,6 +218,23 @@ describe('cancelAllReminders', () => {
   });
 });
 
+describe('cancelRemindersExcept', () => {
+  test('drops only the waiting reminders outside the kept ids', async () => {
+    const fake = fakeLayer();
+    const service = freshService(fake);
+    for (const id of [1, 2, 3]) {
+      await service.scheduleEventNotification(id, new Date(NOW.getTime() + 4 * HOUR), `E${id}`);
+    }
+    // A kept id is folded like a scheduled one, so a negative id keeps its reminder.
+    await service.cancelRemindersExcept([-2, 9]);
+    expect([...fake.pending.keys()]).toEqual([2]);
+
+    fake.layer.cancel.mockRejectedValueOnce(new Error('plugin gone'));
+    await service.cancelRemindersExcept([]);
+    expect(logged()).toContain('❌ Error cancelling notifications: Error: plugin gone');
+  });
+});
+
 describe('taps', () => {
   test('a foreground tap is logged and published once; a background tap only logged', async () => {
     const fake = fakeLayer();

@@ -129,6 +129,21 @@ export class NotificationService {
     }
   }
 
+  /**
+   * Drops the waiting reminders whose ids are not in `keep`: an event deleted, a sub-event removed or a
+   * start moved so close that its reminder moment has passed must not leave an old reminder behind.
+   */
+  async cancelRemindersExcept(keep: Iterable<number>): Promise<void> {
+    const kept = new Set([...keep].map(reminderId));
+    try {
+      const layer = notificationLayer();
+      const stale = (await layer.pendingIds()).filter((id) => !kept.has(id));
+      await layer.cancel(stale);
+    } catch (error) {
+      log('❌ Error cancelling notifications: ' + errorText(error));
+    }
+  }
+
   /** Drops every waiting reminder (sign-out: the next account must not get the last one's events). */
   async cancelAllReminders(): Promise<void> {
     try {

@@ -11,23 +11,20 @@ export type PhotoRenderResult =
 /**
  * The one full-size render of a timeline photo: its unrendered base (`editedBytes`, crop included) with
  * its look and adjustments applied once, as JPEG. The gallery export and the album both go through it.
- * Only the JPEG outlives the call, so photos rendered one after the other never pile up as RGBA.
+ * Decode, look parsing, render and encode run together in one worker, so only the JPEG crosses back, and photos
+ * rendered one after the other never pile up as RGBA.
  */
 export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRenderResult> {
-  const source = await ImageEditorService.decodeSource(photo.editedBytes);
-  if (!source) return { failure: 'decode', detail: 'Decode failed' };
-  source.image.close();
   const assetPath = photo.appliedLut?.assetPath;
-  const cube = assetPath ? await ImageEditorService.parseCubeFile(assetPath) : null;
+  // Read here, parsed in the worker: a look that does not parse is left out there.
+  const lookText = assetPath ? await ImageEditorService.readLookText(assetPath) : null;
   try {
-    const jpeg = await ImageEditorService.encodeForExport(
-      source.pixels,
-      source.width,
-      source.height,
+    const jpeg = await ImageEditorService.exportFromBytes(
+      photo.editedBytes,
       photo.adjustments,
-      cube?.data ?? null,
-      cube?.size ?? null,
+      lookText,
     );
+    if (jpeg === 'undecodable') return { failure: 'decode', detail: 'Decode failed' };
     return jpeg ? { jpeg } : { failure: 'render', detail: 'Render failed' };
   } catch (error) {
     return { failure: 'render', detail: errorText(error) };

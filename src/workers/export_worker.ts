@@ -1,9 +1,18 @@
 /// <reference lib="webworker" />
 // One-shot export worker: render at full size, then encode the JPEG here, off the interface thread.
+// A photo's export may also start from its encoded bytes: decode, render and encode all happen here.
 import { errorText } from '../core/log';
+import { parseCubeText } from '../services/cube_reader';
 import { preloadKernel } from './kernel_loader';
+import { renderInKernel } from './process_core';
 import { renderParams } from './run_params';
-import { pixelTransfer, type ExportJob, type ExportReply } from './protocol';
+import {
+  pixelTransfer,
+  type ExportJob,
+  type ExportReply,
+  type PhotoExportJob,
+  type PhotoExportReply,
+} from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -31,16 +40,91 @@ async function encodeJpeg(
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-self.onmessage = async (event: MessageEvent<ExportJob>) => {
-  const job = event.data;
-  const rendered = await renderParams(job);
-  let reply: ExportReply;
-  try {
-    reply = {
-      result: rendered && (await encodeJpeg(rendered, job.width, job.height, job.quality)),
-    };
-  } catch (error) {
-    reply = { error: errorText(error) };
+/**
+ * Writes the picture's RGBA straight into `target` (the kernel's heap). A video frame copies it
+ * in one step; where that is missing or refuses, a canvas read does it with one extra copy.
+ */
+async function readPixelsInto(image: ImageBitmap, target: Uint8Array): Promise<void> {
+  if (typeof VideoFrame === 'function') {
+    try {
+      // Newer frames tell how they would be turned for display; older ones are never turned.
+      const frame: VideoFrame & { rotation?: number; flip?: boolean } = new VideoFrame(image, {
+        timestamp: 0,
+        alpha: 'discard',
+      });
+      try {
+        // A frame that does not carry the picture as shown (a turned photo) is read the slow way.
+        const shown =
+          frame.codedWidth === image.width &&
+          frame.codedHeight === image.height &&
+          (frame.rotation ?? 0) === 0 &&
+          frame.flip !== true;
+        if (shown) {
+          await frame.copyTo(target, { format: 'RGBA', colorSpace: 'srgb' });
+          return;
+        }
+      } finally {
+        frame.close();
+      }
+    } catch {
+      // this browser cannot convert the frame; read it through a canvas instead
+    }
   }
+  const context = new OffscreenCanvas(image.width, image.height).getContext('2d', {
+    willReadFrequently: true,
+  });
+  if (!context) throw new Error('no 2d context to read the picture');
+  context.drawImage(image, 0, 0);
+  target.set(context.getImageData(0, 0, image.width, image.height).data);
+}
+
+async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
+  // The codec decodes on its own threads meanwhile the look is parsed here.
+  const decoding = createImageBitmap(new Blob([job.bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
+  // A look that does not parse is left out; the adjustments still apply.
+  const cube = typeof job.lookText === 'string' ? parseCubeText(job.lookText) : null;
+  let image: ImageBitmap;
+  try {
+    image = await decoding;
+  } catch (error) {
+    return { undecodable: errorText(error) };
+  }
+  const { width, height } = image;
+  try {
+    const encoded = await renderInKernel(
+      width,
+      height,
+      job.settings,
+      cube?.data ?? null,
+      cube?.size ?? null,
+      (heap) => readPixelsInto(image, heap),
+      // The encoder reads the rendered pixels where the kernel left them. Its failure is the
+      // caller's to see as an error, not a failed render.
+      (rendered) =>
+        encodeJpeg(rendered, width, height, job.quality).then(
+          (jpeg): PhotoExportReply => ({ result: jpeg }),
+          (error: unknown): PhotoExportReply => ({ error: errorText(error) }),
+        ),
+    );
+    return encoded ?? { result: null };
+  } finally {
+    image.close();
+  }
+}
+
+async function exportPixels(job: ExportJob): Promise<ExportReply> {
+  const rendered = await renderParams(job);
+  try {
+    return { result: rendered && (await encodeJpeg(rendered, job.width, job.height, job.quality)) };
+  } catch (error) {
+    return { error: errorText(error) };
+  }
+}
+
+self.onmessage = async (event: MessageEvent<ExportJob | PhotoExportJob>) => {
+  const job = event.data;
+  const reply = 'bytes' in job ? await exportPhoto(job) : await exportPixels(job);
   self.postMessage(reply, 'result' in reply ? pixelTransfer(reply.result) : []);
 };

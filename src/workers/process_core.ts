@@ -29,10 +29,43 @@ export async function _processCore(
   lutSize: number | null,
   resultInto: Uint8Array | null = null,
 ): Promise<Uint8Array | null> {
+  // A shorter array would let the kernel read past it, so it is refused like a longer one.
+  if (!isDimension(width) || !isDimension(height) || pixels.length !== width * height * 4) {
+    return null;
+  }
+  return renderInKernel(
+    width,
+    height,
+    settings,
+    lutData,
+    lutSize,
+    (heap) => heap.set(pixels),
+    (rendered) => {
+      if (resultInto?.length !== rendered.length) return rendered.slice();
+      resultInto.set(rendered);
+      return resultInto;
+    },
+  );
+}
+
+/**
+ * The kernel call itself: `fill` writes the picture straight into the kernel's heap, the kernel
+ * renders it in place, and `take` reads the result from there before the heap is freed. So a
+ * worker that decodes or encodes can skip the copies in and out of a separate array.
+ * Null on any failure (logged as "_processCore FFI error: "); the buffers are freed on every path.
+ */
+export async function renderInKernel<T>(
+  width: number,
+  height: number,
+  settings: LutSettingsValues,
+  lutData: Float32Array | null,
+  lutSize: number | null,
+  fill: (heap: Uint8Array) => void | Promise<void>,
+  take: (rendered: Uint8Array) => T | Promise<T>,
+): Promise<T | null> {
   if (!isDimension(width) || !isDimension(height)) return null;
   const length = width * height * 4;
-  // A shorter array would let the kernel read past it, so it is refused like a longer one.
-  if (length > maxPixelBytes || pixels.length !== length) return null;
+  if (length > maxPixelBytes) return null;
   const cubeSize = lutData ? (lutSize ?? 0) : 0;
   if (lutData) {
     if (lutData.length > maxCubeValues || !isDimension(cubeSize)) return null;
@@ -52,7 +85,6 @@ export async function _processCore(
   try {
     pixelPointer = kernel.alloc(length) >>> 0;
     if (pixelPointer === 0) throw new Error(`alloc of ${length} bytes failed`);
-    new Uint8Array(kernel.memory.buffer, pixelPointer, length).set(pixels);
     if (lutData) {
       cubePointer = kernel.alloc(lutData.byteLength) >>> 0;
       if (cubePointer === 0) throw new Error(`alloc of ${lutData.byteLength} bytes failed`);
@@ -60,12 +92,10 @@ export async function _processCore(
       const cubeBytes = new Uint8Array(lutData.buffer, lutData.byteOffset, lutData.byteLength);
       new Uint8Array(kernel.memory.buffer, cubePointer, cubeBytes.length).set(cubeBytes);
     }
+    await fill(new Uint8Array(kernel.memory.buffer, pixelPointer, length));
     callProcessImage(kernel, pixelPointer, width, height, settings, cubePointer, cubeSize);
     // The heap may have grown during the call; take a fresh view of it.
-    const rendered = new Uint8Array(kernel.memory.buffer, pixelPointer, length);
-    if (resultInto?.length !== length) return rendered.slice();
-    resultInto.set(rendered);
-    return resultInto;
+    return await take(new Uint8Array(kernel.memory.buffer, pixelPointer, length));
   } catch (error) {
     log('_processCore FFI error: ' + errorText(error));
     return null;

@@ -55,6 +55,21 @@ export type ExportJob = _ExportParams;
 /** `error` carries an encoder failure, which the caller must see as an error. */
 export type ExportReply = { result: Uint8Array | null } | { error: string };
 
+/**
+ * A timeline photo's whole export in one worker: its encoded bytes are decoded at full size there,
+ * its look parsed, the picture rendered and encoded, so the full-size pixels never cross a thread.
+ */
+export interface PhotoExportJob {
+  bytes: Uint8Array;
+  settings: LutSettingsValues;
+  /** The look's .cube text, parsed in the worker; null without a look. */
+  lookText: string | null;
+  quality: number;
+}
+
+/** `undecodable` carries the codec's error: the bytes are no picture it can read. */
+export type PhotoExportReply = ExportReply | { undecodable: string };
+
 export interface DecodeJob {
   bytes: Uint8Array;
   targetWidth: number | null;

@@ -67,7 +67,8 @@ export function process_image(
   if (planFailed) return;
   if (adjust || useLut || vig > 0) {
     const cubeBytes = (<usize>(CUBE_SIZE * CUBE_SIZE * CUBE_SIZE)) << 4;
-    const scratch = alloc(cubeBytes + INDEX_TABLES_BYTES + ((<usize>width) << 2) + 16);
+    // 16 bytes for aligning the cube, 16 for the vignette's four-wide read past the last column.
+    const scratch = alloc(cubeBytes + INDEX_TABLES_BYTES + ((<usize>width) << 2) + 32);
     if (scratch != 0) {
       const cube = (scratch + 15) & ~(<usize>15);
       const tables = cube + cubeBytes;

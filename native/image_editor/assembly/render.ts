@@ -29,9 +29,66 @@ function toPixel(v: v128, px: u32): u32 {
   return ((<u32>i32x4.extract_lane(bytes, 0)) & 0xffffff) | (px & 0xff000000);
 }
 
+/** One tetrahedral look-up of the pixel `px` in the composed cube. */
+// @ts-ignore: decorator
+@inline
+function lookUp(px: u32, cube: usize, tables: usize): v128 {
+  const r = (<usize>(px & 255)) << 2;
+  const g = (<usize>((px >> 8) & 255)) << 2;
+  const b = (<usize>((px >> 16) & 255)) << 2;
+  const fr = load<i32>(tables + r, 3072);
+  const fg = load<i32>(tables + g, 3072);
+  const fb = load<i32>(tables + b, 3072);
+  const base =
+    cube +
+    <usize>(load<u32>(tables + r) + load<u32>(tables + g, 1024) + load<u32>(tables + b, 2048));
+  // Sort the three fractions (with their strides) without branches.
+  const c1 = fr >= fg;
+  const f1 = select<i32>(fr, fg, c1);
+  const s1 = select<u32>(STRIDE_R, STRIDE_G, c1);
+  const f2 = select<i32>(fg, fr, c1);
+  const s2 = select<u32>(STRIDE_G, STRIDE_R, c1);
+  const c2 = f2 >= fb;
+  const f3 = select<i32>(fb, f2, c2);
+  const fm = select<i32>(f2, fb, c2);
+  const sm = select<u32>(s2, STRIDE_B, c2);
+  const c3 = f1 >= fm;
+  const fa = select<i32>(f1, fm, c3);
+  const sa = select<u32>(s1, sm, c3);
+  const fb2 = select<i32>(fm, f1, c3);
+  const sb = select<u32>(sm, s1, c3);
+  const v0 = v128.load(base);
+  const v1 = v128.load(base + <usize>sa);
+  const v2 = v128.load(base + <usize>(sa + sb));
+  const v3 = v128.load(base + <usize>(STRIDE_R + STRIDE_G + STRIDE_B));
+  let acc = f32x4.mul(v0, f32x4.splat(<f32>(FRACTION_ONE - fa)));
+  acc = f32x4.add(acc, f32x4.mul(v1, f32x4.splat(<f32>(fa - fb2))));
+  acc = f32x4.add(acc, f32x4.mul(v2, f32x4.splat(<f32>(fb2 - f3))));
+  return f32x4.add(acc, f32x4.mul(v3, f32x4.splat(<f32>f3)));
+}
+
+/** The vignette factors of four neighbouring pixels: 1 − amount · smoothstep(ramp). */
+// @ts-ignore: decorator
+@inline
+function vignetteFactors(column: usize, rowTerm: f32, amount: f32): v128 {
+  const one = f32x4.splat(1);
+  let w = f32x4.add(v128.load(column), f32x4.splat(rowTerm));
+  w = f32x4.min(f32x4.max(w, f32x4.splat(0)), one);
+  const smooth = f32x4.mul(f32x4.mul(w, w), f32x4.sub(f32x4.splat(3), f32x4.add(w, w)));
+  return f32x4.sub(one, f32x4.mul(f32x4.splat(amount), smooth));
+}
+
+// @ts-ignore: decorator
+@inline
+function shadePixel(p: usize, cube: usize, tables: usize, factor: f32): void {
+  const px = load<u32>(p);
+  store<u32>(p, toPixel(f32x4.mul(lookUp(px, cube, tables), f32x4.splat(factor)), px));
+}
+
 /**
  * The colour pass over all rows. With a vignette strength above 0 each pixel is darkened towards
- * the corners along the frame's ellipse; `columnTerms` is scratch for one row of f32.
+ * the corners along the frame's ellipse, four pixels' factors at a time; `columnTerms` is scratch
+ * for one row of f32 (and three more for the last group's read).
  */
 export function renderPixels(
   pixels: usize,
@@ -44,60 +101,37 @@ export function renderPixels(
 ): void {
   const cx = <f32>(width - 1) / 2;
   const cy = <f32>(height - 1) / 2;
+  // The ramp w = (d - 0.12) / 0.88 with d = (dx² + dy²) / 2, split into a column part and a row
+  // part so that a pixel adds two numbers instead of dividing.
+  const ramp: f32 = 1 / 0.88;
   for (let x = 0; x < width; x++) {
     const dx = cx > 0 ? (<f32>x - cx) / cx : 0;
-    store<f32>(columnTerms + ((<usize>x) << 2), dx * dx);
+    store<f32>(columnTerms + ((<usize>x) << 2), dx * dx * 0.5 * ramp);
   }
   const amount: f32 = 0.7 * strength;
   const vignette = strength > 0;
   let p = pixels;
   for (let y = 0; y < height; y++) {
     const dy = cy > 0 ? (<f32>y - cy) / cy : 0;
-    const rowTerm = dy * dy;
+    const rowTerm: f32 = (dy * dy * 0.5 - 0.12) * ramp;
     const end = p + ((<usize>width) << 2);
-    let column = columnTerms;
-    for (; p < end; p += 4) {
-      const px = load<u32>(p);
-      const r = (<usize>(px & 255)) << 2;
-      const g = (<usize>((px >> 8) & 255)) << 2;
-      const b = (<usize>((px >> 16) & 255)) << 2;
-      const fr = load<i32>(tables + r, 3072);
-      const fg = load<i32>(tables + g, 3072);
-      const fb = load<i32>(tables + b, 3072);
-      const base =
-        cube +
-        <usize>(load<u32>(tables + r) + load<u32>(tables + g, 1024) + load<u32>(tables + b, 2048));
-      // Sort the three fractions (with their strides) without branches.
-      const c1 = fr >= fg;
-      const f1 = select<i32>(fr, fg, c1);
-      const s1 = select<u32>(STRIDE_R, STRIDE_G, c1);
-      const f2 = select<i32>(fg, fr, c1);
-      const s2 = select<u32>(STRIDE_G, STRIDE_R, c1);
-      const c2 = f2 >= fb;
-      const f3 = select<i32>(fb, f2, c2);
-      const fm = select<i32>(f2, fb, c2);
-      const sm = select<u32>(s2, STRIDE_B, c2);
-      const c3 = f1 >= fm;
-      const fa = select<i32>(f1, fm, c3);
-      const sa = select<u32>(s1, sm, c3);
-      const fb2 = select<i32>(fm, f1, c3);
-      const sb = select<u32>(sm, s1, c3);
-      const v0 = v128.load(base);
-      const v1 = v128.load(base + <usize>sa);
-      const v2 = v128.load(base + <usize>(sa + sb));
-      const v3 = v128.load(base + <usize>(STRIDE_R + STRIDE_G + STRIDE_B));
-      let acc = f32x4.mul(v0, f32x4.splat(<f32>(FRACTION_ONE - fa)));
-      acc = f32x4.add(acc, f32x4.mul(v1, f32x4.splat(<f32>(fa - fb2))));
-      acc = f32x4.add(acc, f32x4.mul(v2, f32x4.splat(<f32>(fb2 - f3))));
-      acc = f32x4.add(acc, f32x4.mul(v3, f32x4.splat(<f32>f3)));
-      if (vignette) {
-        const d: f32 = (load<f32>(column) + rowTerm) * 0.5;
-        const w = min<f32>(max<f32>((d - 0.12) / 0.88, 0), 1);
-        const factor: f32 = 1 - amount * w * w * (3 - 2 * w);
-        acc = f32x4.mul(acc, f32x4.splat(factor));
+    if (!vignette) {
+      for (; p < end; p += 4) {
+        const px = load<u32>(p);
+        store<u32>(p, toPixel(lookUp(px, cube, tables), px));
       }
-      column += 4;
-      store<u32>(p, toPixel(acc, px));
+      continue;
+    }
+    let column = columnTerms;
+    for (; p + 16 <= end; p += 16, column += 16) {
+      const factors = vignetteFactors(column, rowTerm, amount);
+      shadePixel(p, cube, tables, f32x4.extract_lane(factors, 0));
+      shadePixel(p + 4, cube, tables, f32x4.extract_lane(factors, 1));
+      shadePixel(p + 8, cube, tables, f32x4.extract_lane(factors, 2));
+      shadePixel(p + 12, cube, tables, f32x4.extract_lane(factors, 3));
+    }
+    for (; p < end; p += 4, column += 4) {
+      shadePixel(p, cube, tables, f32x4.extract_lane(vignetteFactors(column, rowTerm, amount), 0));
     }
   }
 }

@@ -1,21 +1,42 @@
-import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { AppNavigator } from '../../core/navigator';
 import { Haptics } from '../../platform/haptics';
+import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
+import { NetworkImage } from '../../widgets/network_image';
 import { AiChatScreen } from '../ai_chat_screen';
 import { SettingsScreen } from '../settings_screen';
+import { TintedIcon } from './tinted_icon';
 
-const settingsMask = "url('/assets/svg/settings.svg') center / contain no-repeat";
-const settingsGlyph = {
-  width: 20,
-  height: 20,
-  background: '#6B7080',
-  mask: settingsMask,
-  WebkitMask: settingsMask,
+const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 4,
+  cursor: 'pointer',
+  display: 'grid',
+  placeItems: 'center',
 };
 
-/** The white top bar: logo and the word mark. */
-export function HomeTopBar() {
+/**
+ * The white top bar: logo and word mark, the assistant, then the share action while the timeline holds
+ * photos, else the profile picture (or the settings icon) that opens the settings.
+ */
+export function HomeTopBar({
+  onShare,
+  profilePic,
+  onSettingsClosed,
+}: {
+  onShare?: () => void;
+  profilePic?: string | null;
+  /** Runs when the settings close and home is still there (a sign-out replaces the whole stack). */
+  onSettingsClosed?: () => void;
+} = {}) {
+  const openSettings = async () => {
+    void Haptics.mediumImpact();
+    await AppNavigator.push(() => <SettingsScreen />);
+    onSettingsClosed?.();
+  };
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="home-topbar">
@@ -32,7 +53,10 @@ export function HomeTopBar() {
             OPLEN
           </span>
         </div>
-        <IonButtons slot="end" style={{ gap: 12, paddingRight: 20 }}>
+        <div
+          slot="end"
+          style={{ display: 'flex', alignItems: 'center', gap: 12, paddingRight: 16 }}
+        >
           <button
             type="button"
             aria-label="Assistant"
@@ -51,34 +75,35 @@ export function HomeTopBar() {
               cursor: 'pointer',
             }}
           >
-            <span
-              aria-hidden
-              style={{
-                width: 18,
-                height: 18,
-                backgroundColor: AppTheme.colors.primary,
-                mask: 'url("/assets/logo/LOGOmain.png") center / contain no-repeat',
-                WebkitMask: 'url("/assets/logo/LOGOmain.png") center / contain no-repeat',
-              }}
-            />
+            <TintedIcon src="/assets/logo/LOGOmain.png" color={AppTheme.colors.primary} size={18} />
           </button>
-          <button
-            type="button"
-            aria-label="Settings"
-            onClick={() => void AppNavigator.push(() => <SettingsScreen />)}
-            style={{
-              ...AppTheme.nRaiseSm(20, { hasShadow: false }),
-              width: 40,
-              height: 40,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <span style={settingsGlyph} />
-          </button>
-        </IonButtons>
+          {onShare ? (
+            <button type="button" aria-label="Share" onClick={onShare} style={plainButton}>
+              <TintedIcon src="/assets/svg/share.svg" color={AppTheme.colors.ink} />
+            </button>
+          ) : (
+            <button
+              type="button"
+              aria-label="Settings"
+              onClick={() => void openSettings()}
+              style={plainButton}
+            >
+              {profilePic ? (
+                <span
+                  style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden' }}
+                  data-testid="home-profile-pic"
+                >
+                  <NetworkImage
+                    src={ApiService.getImageUrl(profilePic)}
+                    errorView={<TintedIcon src="/assets/svg/settings.svg" color="#6B7080" />}
+                  />
+                </span>
+              ) : (
+                <TintedIcon src="/assets/svg/settings.svg" color="#6B7080" />
+              )}
+            </button>
+          )}
+        </div>
       </IonToolbar>
     </IonHeader>
   );

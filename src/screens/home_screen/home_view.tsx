@@ -6,10 +6,13 @@ import {
 } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '../../theme/app_theme';
+import { _buildFavoritesSection } from './favorites_section';
+import type { HomeLinks } from './home_links';
 import { greetingName } from './home_rules';
 import type { _HomeScreenState } from './home_state';
 import { _buildLastOrderSection } from './last_order_section';
 import { _buildRecentProductsSection } from './recent_products_section';
+import { _buildUpcomingActivitiesSection } from './upcoming_section';
 
 function Enter({
   delay,
@@ -28,7 +31,7 @@ function Enter({
 }
 
 /** The dashboard face: greeting and the sections that have something to show, 48 px apart. */
-export function _buildHomeView(state: _HomeScreenState) {
+export function _buildHomeView(state: _HomeScreenState, links: HomeLinks = {}) {
   const onRefresh = (event: RefresherCustomEvent) => {
     void state._refresh().finally(() => event.detail.complete());
   };
@@ -53,14 +56,30 @@ export function _buildHomeView(state: _HomeScreenState) {
             {greetingName(state._userName, state._companyName)}
           </div>
         </Enter>
+        {/* The upload card (photo picking) goes here, with its entrance at 400 ms. */}
+        {state._upcomingActivities.length > 0 && (
+          <Enter delay={600} style={{ marginTop: 48 }}>
+            {_buildUpcomingActivitiesSection(state._upcomingActivities, links.reviewEvent)}
+          </Enter>
+        )}
         {state._recentProducts.length > 0 && (
           <Enter delay={800} style={{ marginTop: 48 }}>
-            {_buildRecentProductsSection(state._recentProducts)}
+            {_buildRecentProductsSection(state._recentProducts, links.openStore, links.openProduct)}
+          </Enter>
+        )}
+        {state._favorites.length > 0 && (
+          <Enter delay={1000} style={{ marginTop: 48 }}>
+            {_buildFavoritesSection(
+              state._favorites,
+              state._syncService.products,
+              links.openFavorites,
+              links.openProduct,
+            )}
           </Enter>
         )}
         {state._lastOrder !== null && (
           <Enter delay={1200} style={{ marginTop: 48 }}>
-            {_buildLastOrderSection(state._lastOrder)}
+            {_buildLastOrderSection(state._lastOrder, links.openOrders)}
           </Enter>
         )}
         <div style={{ height: 140 }} />

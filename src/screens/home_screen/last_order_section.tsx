@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../core/loose_values';
-import { AppNavigator } from '../../core/navigator';
 import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
-import { MyOrdersScreen } from '../my_orders_screen';
+import { _StatusBadge } from './activity_cards';
 import { readLastOrder } from './home_rules';
 import { SectionHeading } from './section_heading';
 
@@ -23,19 +22,22 @@ const tintedLogo: CSSProperties = {
   WebkitMask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
 };
 
-function _buildLastOrderCard(order: JsonMap) {
+function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
   const values = readLastOrder(order);
   const imageUrl = values.imagePath === null ? '' : ApiService.getImageUrl(values.imagePath);
   return (
     <div
       data-testid="last-order-card"
-      role="button"
-      onClick={() => {
-        void Haptics.lightImpact();
-        void AppNavigator.push(() => <MyOrdersScreen />);
-      }}
+      role={openOrders ? 'button' : undefined}
+      onClick={
+        openOrders &&
+        (() => {
+          void Haptics.lightImpact();
+          openOrders();
+        })
+      }
       style={{
-        cursor: 'pointer',
+        cursor: openOrders ? 'pointer' : undefined,
         ...AppTheme.nRaise({ radius: 22 }),
         height: 105,
         boxSizing: 'border-box',
@@ -89,21 +91,7 @@ function _buildLastOrderCard(order: JsonMap) {
         </div>
       </div>
       <div style={{ flex: '0 0 auto', textAlign: 'right' }}>
-        <div
-          style={{
-            display: 'inline-block',
-            padding: '4px 8px',
-            borderRadius: 8,
-            backgroundColor: 'rgba(94, 23, 235, 0.1)',
-            color: AppTheme.colors.primary,
-            fontFamily: AppTheme.fonts.body,
-            fontSize: 10,
-            fontWeight: 700,
-            letterSpacing: 0.8,
-          }}
-        >
-          PROCESSING
-        </div>
+        <_StatusBadge status="Processing" />
         <div
           style={{
             ...AppTheme.text.labelLarge,
@@ -120,11 +108,15 @@ function _buildLastOrderCard(order: JsonMap) {
   );
 }
 
-export function _buildLastOrderSection(order: JsonMap) {
+export function _buildLastOrderSection(order: JsonMap, openOrders?: () => void) {
   return (
     <section data-testid="last-order">
-      <SectionHeading title="YOUR LAST ORDER" subtitle="TRACK YOUR MOST RECENT PURCHASE" />
-      {_buildLastOrderCard(order)}
+      <SectionHeading
+        title="YOUR LAST ORDER"
+        subtitle="TRACK YOUR MOST RECENT PURCHASE"
+        onList={openOrders}
+      />
+      {_buildLastOrderCard(order, openOrders)}
     </section>
   );
 }

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { EditablePhoto } from '../models/editable_photo';
+import { LutSettings, oplenWeddingLuts } from '../models/lut_model';
+import { ImageEditorService } from './image_editor_service';
+import { renderPhotoJpeg } from './photo_render';
+import orientedUrl from './__fixtures__/orientation_6.jpg?url';
+
+async function jpegFixture(width: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  for (let x = 0; x < width; x += 8) {
+    context.fillStyle = `hsl(${(x * 360) / width}, 70%, ${30 + ((x / 8) % 5) * 10}%)`;
+    context.fillRect(x, 0, 8, height);
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function pixelsOf(jpeg: Uint8Array) {
+  const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>]));
+  const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+  return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
+}
+
+const look = oplenWeddingLuts()[0].presets[1];
+const settings = new LutSettings({ exposure: 0.2, saturation: 0.3, vignette: 0.5, lutFade: 0.2 });
+
+/** The export as the Part spells it: decode on its own, then render and encode. */
+async function twoStepExport(bytes: Uint8Array, styled: boolean): Promise<Uint8Array> {
+  const source = (await ImageEditorService.decodeSource(bytes))!;
+  source.image.close();
+  const cube = styled ? await ImageEditorService.parseCubeFile(look.assetPath) : null;
+  const jpeg = await ImageEditorService.encodeForExport(
+    source.pixels,
+    source.width,
+    source.height,
+    styled ? settings : LutSettings.zero,
+    cube?.data,
+    cube?.size,
+  );
+  return jpeg!;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('renderPhotoJpeg', () => {
+  test.each([
+    ['a styled photo', false, true],
+    ['an EXIF-rotated photo at rest', true, false],
+  ])('%s comes out exactly as decode, then render and encode', async (_name, oriented, styled) => {
+    const bytes = oriented
+      ? new Uint8Array(await (await fetch(orientedUrl)).arrayBuffer())
+      : await jpegFixture(203, 97);
+    const photo = new EditablePhoto('/dcim/a.jpg', 'a.jpg', bytes);
+    if (styled) {
+      photo.appliedLut = look;
+      photo.adjustments = settings;
+    }
+    const result = await renderPhotoJpeg(photo);
+    if (!('jpeg' in result)) throw new Error(result.detail);
+    const [oneWorker, twoSteps] = await Promise.all([
+      pixelsOf(result.jpeg),
+      twoStepExport(bytes, styled).then(pixelsOf),
+    ]);
+    expect([oneWorker.width, oneWorker.height]).toEqual([twoSteps.width, twoSteps.height]);
+    expect(oneWorker.data).toEqual(twoSteps.data);
+  });
+
+  test('bytes that are no picture are a decode failure, logged like a failed decode', async () => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const photo = new EditablePhoto('/dcim/a.jpg', 'a.jpg', new Uint8Array([1, 2, 3]));
+    expect(await renderPhotoJpeg(photo)).toEqual({ failure: 'decode', detail: 'Decode failed' });
+    expect(
+      logSpy.mock.calls.some(([line]) => String(line).startsWith('decodeSource error: ')),
+    ).toBe(true);
+  });
+});
