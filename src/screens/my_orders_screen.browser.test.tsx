@@ -9,6 +9,7 @@ import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/pre
 import { SystemUi } from '../platform/system_ui';
 import { ApiService } from '../services/api_service';
 import { ToastService } from '../services/toast_service';
+import { appHomeLinks } from './home_screen/app_home_links';
 import { _buildLastOrderSection } from './home_screen/last_order_section';
 import { MyOrdersScreen } from './my_orders_screen';
 import { _OrderDetailsView } from './my_orders_screen/order_details_view';
@@ -162,7 +163,7 @@ describe('the order history', () => {
     expect(push.mock.calls[0][0]().type).toBe(_OrderDetailsView);
     await close();
 
-    await open(_buildLastOrderSection(order()));
+    await open(_buildLastOrderSection(order(), appHomeLinks.openOrders));
     await tap(host.querySelector('[data-testid="last-order-card"]'));
     expect(push.mock.calls[1][0]().type).toBe(MyOrdersScreen);
     expect(Haptics.lightImpact).toHaveBeenCalled();
