@@ -35,6 +35,8 @@ export default defineConfig({
       env: {
         VITE_SERVER_ROOT: `http://127.0.0.1:${serverPort}`,
         VITE_PINCODE_BASE: `http://127.0.0.1:${serverPort}`,
+        // Test-only entries the journeys use while a screen's real entry is not built yet.
+        VITE_JOURNEY_HOOKS: '1',
       },
     },
   ],

@@ -88,3 +88,24 @@ export async function systemBack(page: Page): Promise<void> {
 export function uniqueEmail(): string {
   return `journey-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@oplen.test`;
 }
+
+/** A toast with exactly this text is on screen. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.oplen-toast').filter({ hasText: text }).first()).toBeVisible();
+}
+
+/** Starts the app signed in as this stored account (the keys sign-in writes), past onboarding. */
+export async function startSignedIn(
+  page: Page,
+  account: Record<string, string> = { user_id: '1', company_name: 'Lumen Lane Studio' },
+): Promise<void> {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, account);
+  await openApp(page);
+  await passSplash(page);
+  await expectHome(page);
+}
