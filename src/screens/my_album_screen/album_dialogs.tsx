@@ -37,7 +37,10 @@ function BlockingDialog({ label, children }: { label: string; children: ReactNod
     >
       <div
         style={{
-          ...AppTheme.nRaise({ radius: 24 }),
+          // A raised surface's light shadow glows on the dark barrier; a plain card reads better there.
+          background: '#FFFFFF',
+          borderRadius: 24,
+          boxShadow: '0 12px 32px rgba(0, 0, 0, 0.18)',
           width: '100%',
           maxWidth: 340,
           padding: '28px 24px',

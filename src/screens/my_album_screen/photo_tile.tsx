@@ -50,17 +50,21 @@ function PreviewCanvas({ image }: { image: ImageBitmap }) {
 
 function BytesImage({ bytes }: { bytes: Uint8Array }) {
   const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     setUrl(next);
+    setFailed(false);
     return () => URL.revokeObjectURL(next);
   }, [bytes]);
-  if (!url) return null;
+  // Bytes the browser cannot show leave the tile's grey well empty.
+  if (!url || failed) return null;
   return (
     <img
       src={url}
       alt=""
       draggable={false}
+      onError={() => setFailed(true)}
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />
   );
