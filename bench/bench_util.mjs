@@ -1,5 +1,6 @@
 // Small helpers shared by the benchmarks.
 import { spawn } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,4 +29,34 @@ export async function startStandInServer(port) {
   }
   child.kill('SIGTERM');
   throw new Error(`stand-in server did not start on port ${port}`);
+}
+
+// Proportional set size of every process below this one (the browser and its helpers), in MiB.
+// Worker heaps and image buffers live in the renderer process, which the page's JS heap misses.
+export function processTreePssMiB(root = process.pid) {
+  const parents = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  const inTree = (pid) => {
+    for (let at = pid; at > 1; at = parents.get(at) ?? 0) if (at === root) return true;
+    return false;
+  };
+  let kib = 0;
+  for (const pid of parents.keys()) {
+    if (pid === process.pid || !inTree(pid)) continue;
+    try {
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      kib += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
+    } catch {
+      // gone, or not ours to read
+    }
+  }
+  return kib / 1024;
 }

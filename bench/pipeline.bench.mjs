@@ -1,8 +1,7 @@
 // The image pipeline as users feel it: a preview render on the interface thread's clock, and a
 // full 12-megapixel export (decode, render, JPEG 97) with the browser's memory while it runs.
-import { readFileSync, readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { median } from './bench_util.mjs';
+import { median, processTreePssMiB } from './bench_util.mjs';
 import { printTable, withBenchPage } from './harness.mjs';
 
 const previewRuns = 40;
@@ -15,36 +14,6 @@ function stageRows(runs) {
     stage,
     'median ms': median(runs.map((run) => run[stage])).toFixed(1),
   }));
-}
-
-// Proportional set size of every process below this one (the browser and its helpers), in MiB.
-// Worker heaps and image buffers live in the renderer process, which the page's JS heap misses.
-function processTreePssMiB() {
-  const parents = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // the process ended while we looked
-    }
-  }
-  const inTree = (pid) => {
-    for (let at = pid; at > 1; at = parents.get(at) ?? 0) if (at === process.pid) return true;
-    return false;
-  };
-  let kib = 0;
-  for (const pid of parents.keys()) {
-    if (pid === process.pid || !inTree(pid)) continue;
-    try {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-      kib += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
-    } catch {
-      // gone, or not ours to read
-    }
-  }
-  return kib / 1024;
 }
 
 async function jsHeapMiB(cdp) {

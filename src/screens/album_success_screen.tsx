@@ -6,6 +6,7 @@ import { Share } from '../platform/share';
 import { ToastService } from '../services/toast_service';
 import { AppTheme } from '../theme/app_theme';
 import { _albumShareText, _rowValue } from './album_success_screen/share_text';
+import { insetRowStyle } from './my_album_screen/album_text_field';
 import { AlbumIcon } from './view_album_screen/album_icons';
 import './my_album_screen/my_album_screen.css';
 
@@ -119,17 +120,7 @@ export function AlbumSuccessScreen({
             {_buildRow('Company', companyName)}
           </div>
           <span style={{ ...labelStyle, marginBottom: 10 }}>Share link</span>
-          <div
-            style={{
-              ...AppTheme.nInset({ radius: 16 }),
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              height: 54,
-              padding: '0 8px 0 16px',
-              marginBottom: 36,
-            }}
-          >
+          <div style={{ ...insetRowStyle, padding: '0 8px 0 16px', marginBottom: 36 }}>
             <AlbumIcon name="link" color={AppTheme.colors.primary} />
             <span
               className="album-link"

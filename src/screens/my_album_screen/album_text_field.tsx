@@ -1,6 +1,15 @@
-import { useId } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { AppTheme } from '../../theme/app_theme';
 import { AlbumIcon, type AlbumIconName } from '../view_album_screen/album_icons';
+
+/** The inset one-line box of the album screens: an icon, then text. */
+export const insetRowStyle: CSSProperties = {
+  ...AppTheme.nInset({ radius: 16 }),
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  height: 54,
+};
 
 /** A one-line field with its label upper-cased above and an icon inside; no hint. */
 export function AlbumTextField({
@@ -31,16 +40,7 @@ export function AlbumTextField({
       >
         {label.toUpperCase()}
       </label>
-      <div
-        style={{
-          ...AppTheme.nInset({ radius: 16 }),
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          height: 54,
-          padding: '0 16px',
-        }}
-      >
+      <div style={{ ...insetRowStyle, padding: '0 16px' }}>
         <AlbumIcon name={icon} color={AppTheme.colors.hintGrey} />
         <input
           id={id}

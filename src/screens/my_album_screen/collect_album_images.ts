@@ -1,4 +1,5 @@
 import type { EditablePhoto } from '../../models/editable_photo';
+import type { CubeData } from '../../services/image_editor_service';
 import { renderPhotoJpeg } from '../../services/photo_render';
 
 /** The upload lists of an album (entry i of one belongs to entry i of the other) and the photos left out. */
@@ -20,8 +21,9 @@ export async function collectAlbumImages(
   onProgress?: (done: number) => void,
 ): Promise<AlbumImages> {
   const result: AlbumImages = { fileNames: [], images: [], failed: [] };
+  const cubes = new Map<string, Promise<CubeData | null>>();
   for (const [index, photo] of photos.entries()) {
-    const rendered = await renderPhotoJpeg(photo);
+    const rendered = await renderPhotoJpeg(photo, cubes);
     if ('jpeg' in rendered) {
       result.fileNames.push(photo.filename);
       result.images.push(rendered.jpeg);
