@@ -9,6 +9,18 @@ import { AlbumIcon } from './view_album_screen/album_icons';
 import { AlbumTopBar } from './view_album_screen/album_top_bar';
 import './my_album_screen/my_album_screen.css';
 
+const brokenImage = (
+  <span className="album-cell-broken">
+    <AlbumIcon name="brokenImage" size={36} color={AppTheme.colors.shadowGrey} />
+  </span>
+);
+
+/** A picture without an address can never load: it shows as broken at once instead of blank. */
+function AlbumCellImage({ url }: { url: string }) {
+  if (url === '') return brokenImage;
+  return <NetworkImage src={url} fit="cover" errorView={brokenImage} />;
+}
+
 function _buildGallery({
   album,
   images,
@@ -46,15 +58,7 @@ function _buildGallery({
               justifyContent: 'center',
             }}
           >
-            <NetworkImage
-              src={ApiService.getImageUrl(asText(image.image_url))}
-              fit="cover"
-              errorView={
-                <span className="album-cell-broken">
-                  <AlbumIcon name="brokenImage" size={36} color={AppTheme.colors.shadowGrey} />
-                </span>
-              }
-            />
+            <AlbumCellImage url={ApiService.getImageUrl(asText(image.image_url))} />
           </div>
         ))}
       </div>
