@@ -33,7 +33,7 @@ export async function startStandInServer(port) {
 
 // Proportional set size of every process below this one (the browser and its helpers), in MiB.
 // Worker heaps and image buffers live in the renderer process, which the page's JS heap misses.
-export function processTreePssMiB() {
+export function processTreePssMiB(root = process.pid) {
   const parents = new Map();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -45,7 +45,7 @@ export function processTreePssMiB() {
     }
   }
   const inTree = (pid) => {
-    for (let at = pid; at > 1; at = parents.get(at) ?? 0) if (at === process.pid) return true;
+    for (let at = pid; at > 1; at = parents.get(at) ?? 0) if (at === root) return true;
     return false;
   };
   let kib = 0;

@@ -1,12 +1,14 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AppNavigator } from './core/navigator';
+import { startAppLinks } from './platform/app_links';
 import { startSystemBack } from './platform/system_back';
 import { onGenerateRoute } from './album_route';
 import { ToastOverlay } from './services/toast_service';
 import { SplashScreen } from './screens/splash_screen';
 import { AppScrollBehavior } from './core/drag_scroll';
 import { AppTheme } from './theme/app_theme';
+import { config } from './config';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -38,7 +40,11 @@ export function OplenApp() {
     // An album link opened from outside arrives as the page's path and query.
     const initialRoute = `${location.pathname}${location.search}`;
     void AppNavigator.pushNamed(initialRoute);
+    const stopAppLinks = startAppLinks(config.serverRoot, (name) => {
+      void AppNavigator.pushNamed(name);
+    });
     return () => {
+      stopAppLinks();
       document.removeEventListener('ionBackButton', onBack);
       stopSystemBack();
       AppNavigator.attach(null);

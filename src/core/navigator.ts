@@ -226,6 +226,16 @@ class AppNavigatorFacade {
     }).then(() => undefined);
   }
 
+  /** Close every route above the first one; their pushes resolve with undefined. */
+  popToFirst(): Promise<void> {
+    return this._serial(async (nav) => {
+      if (this._stack.length <= 1) return;
+      const removed = this._stack.splice(1);
+      await nav.popToRoot();
+      for (const entry of removed.reverse()) entry.resolve(undefined);
+    }).then(() => undefined);
+  }
+
   /** The system back: pop when there is a route below, else leave the app. */
   handleSystemBack(): void {
     if (this.canPop()) void this.pop();

@@ -161,6 +161,13 @@ describe('request kinds', () => {
       acceptsJson: true,
     },
     {
+      name: 'getAlbumDetails: an id from a link stays one query value',
+      send: () => ApiService.getAlbumDetails("7&album_id=1' OR 1=1#x"),
+      method: 'GET',
+      url: '/api/get_album_details.php?album_id=7%26album_id%3D1%27%20OR%201%3D1%23x',
+      acceptsJson: false,
+    },
+    {
       name: 'getAddresses: plain GET',
       send: () => ApiService.getAddresses('7'),
       method: 'GET',

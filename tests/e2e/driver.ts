@@ -134,3 +134,19 @@ export async function openSignedIn(page: Page, userId: string, time?: Date): Pro
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.oplen-toast', { hasText: text }).last()).toBeVisible();
 }
+
+/** Starts the app signed in as this stored account (the keys sign-in writes), past onboarding. */
+export async function startSignedIn(
+  page: Page,
+  account: Record<string, string> = { user_id: '1', company_name: 'Lumen Lane Studio' },
+): Promise<void> {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, account);
+  await openApp(page);
+  await passSplash(page);
+  await expectHome(page);
+}
