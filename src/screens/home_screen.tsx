@@ -4,6 +4,7 @@ import { SystemUi } from '../platform/system_ui';
 import { FaceCrossFade } from './home_screen/face_cross_fade';
 import { _buildHomeView } from './home_screen/home_view';
 import { HomeTopBar } from './home_screen/home_top_bar';
+import { _buildTimelineView } from './home_screen/timeline_view';
 import { useHomeScreenState } from './home_screen/use_home_screen_state';
 import './home_screen/home_screen.css';
 
@@ -25,8 +26,7 @@ export function HomeScreen() {
       <HomeTopBar />
       <div className="home-body">
         <FaceCrossFade faceId={showTimeline ? 'timeline_view' : 'home_view'}>
-          {/* The timeline face is built with photo picking; until then it stays empty. */}
-          {showTimeline ? <div data-testid="timeline-view" /> : _buildHomeView(state)}
+          {showTimeline ? _buildTimelineView(state) : _buildHomeView(state)}
         </FaceCrossFade>
       </div>
     </IonPage>

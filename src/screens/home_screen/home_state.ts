@@ -26,6 +26,10 @@ export class _HomeScreenState {
   _favorites: JsonMap[] = [];
   _lastOrder: JsonMap | null = null;
   _isLoggedIn = false;
+  /** True while an export runs; the export sets it, the timeline footer shows it. */
+  _isExporting = false;
+  /** The photo the pager shows and the strip selects. */
+  _currentIndex = 0;
 
   private _mounted = false;
   private _rebuild: () => void;

@@ -10,6 +10,7 @@ import { greetingName } from './home_rules';
 import type { _HomeScreenState } from './home_state';
 import { _buildLastOrderSection } from './last_order_section';
 import { _buildRecentProductsSection } from './recent_products_section';
+import { UploadCard } from './upload_card';
 
 function Enter({
   delay,
@@ -52,6 +53,9 @@ export function _buildHomeView(state: _HomeScreenState) {
           >
             {greetingName(state._userName, state._companyName)}
           </div>
+        </Enter>
+        <Enter delay={400} style={{ marginTop: 28 }}>
+          <UploadCard state={state} />
         </Enter>
         {state._recentProducts.length > 0 && (
           <Enter delay={800} style={{ marginTop: 48 }}>
