@@ -287,3 +287,64 @@ describe('apply to the timeline', () => {
     );
   });
 });
+
+describe('crop bench', () => {
+  test('four rotations come back to 0; each asks for a refit, which sets the zoom back to 100 %', async () => {
+    const state = await openEditor();
+    state._onFrameLayout({ width: 300, height: 300 });
+    state._setCropZoom(2.5);
+    for (let turn = 1; turn <= 4; turn++) {
+      state._rotate();
+      expect(state.crop.quarterTurns).toBe(turn % 4);
+      expect(state.crop.refitPending).toBe(true);
+      state._onFrameLayout({ width: 300, height: 300 });
+      expect(state.crop.zoom).toBe(1);
+    }
+  });
+
+  test('"Rest" gives back the original aspect, 100 %, no mirror and no turn', async () => {
+    const state = await openEditor();
+    state._chooseAspect('9:16');
+    state._mirror();
+    state._rotate();
+    state._setCropZoom(3);
+    state._cropRest();
+    expect(state.crop).toMatchObject({
+      aspect: 'Original',
+      zoom: 1,
+      flipped: false,
+      quarterTurns: 0,
+      refitPending: true,
+    });
+  });
+
+  test('a pan 5 px off the centre snaps with one tick; 9 px off does not', async () => {
+    const state = await openEditor();
+    state._onFrameLayout({ width: 300, height: 300 });
+    const centre = state.crop.snapCentre;
+    const scale = state.crop.view.scale;
+    vi.mocked(Haptics.mediumImpact).mockClear();
+    state._onViewUpdate({ x: centre.x + 5, y: centre.y + 30, scale });
+    state._onViewUpdate({ x: centre.x + 4, y: centre.y + 30, scale });
+    expect(state.crop.view.x).toBe(centre.x);
+    expect(state.crop.verticalGuide).toBe(true);
+    expect(Haptics.mediumImpact).toHaveBeenCalledTimes(1);
+    state._onGestureEnd();
+    state._onViewUpdate({ x: centre.x + 9, y: centre.y + 30, scale });
+    expect(state.crop.view.x).toBe(centre.x + 9);
+    expect(state.crop.verticalGuide).toBe(false);
+  });
+
+  test('a crop that fails keeps the previous base and says so', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The picked bytes are no picture, so the crop worker cannot cut them.
+    await state._applyCrop();
+    expect(ToastService.showError).toHaveBeenCalledWith('Failed to apply crop');
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Crop error: /));
+    expect(state._baseJpeg).toBe(photo.fileBytes);
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+  });
+});
