@@ -45,9 +45,9 @@ describe('the crop taken from the full-resolution base', () => {
   const square = { width: 300, height: 300 };
   const preview = { width: 1080, height: 810 };
 
-  test('a 4000 × 3000 photo cut 1 : 1 across its full height keeps 3000 × 3000 through the export render', async () => {
+  test('a 4000 × 3000 photo cut 1 : 1 at 100 % gives 3000 × 3000, also through the export render', async () => {
     const base = await quarteredJpeg(4000, 3000);
-    const jpeg = await cropBaseJpeg(base, plan(square, preview, 4 / 3, 0, false));
+    const jpeg = await cropBaseJpeg(base, plan(square, preview, 1, 0, false));
     const cut = await decoded(jpeg);
     expect([cut.width, cut.height]).toEqual([3000, 3000]);
     // The middle 3000 columns: the red quarter now spans x 0 to 500.

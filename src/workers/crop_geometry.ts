@@ -18,9 +18,9 @@ export function turnedSize(size: Size, quarterTurns: number): Size {
 }
 
 /**
- * What "Done" cuts out of the full-resolution base: the part of the frame the picture covers, in base
- * pixels, and the canvas steps that draw it. `preview` is the bench's picture size (unturned), `base`
- * the full-resolution size (unturned, as shown). The frame's empty margins are not part of the photo.
+ * What "Done" cuts out of the full-resolution base, in base pixels: the largest part of the frame's
+ * aspect that the picture covers, so the frame's empty margins never become part of the photo.
+ * `preview` is the bench's picture size (unturned), `base` the full-resolution size (unturned, as shown).
  */
 export interface CropRegion {
   width: number;
@@ -39,11 +39,22 @@ export function cropRegion(
   quarterTurns: number,
 ): CropRegion | null {
   const shown = turnedSize(preview, quarterTurns);
-  const left = Math.max(0, view.x);
-  const top = Math.max(0, view.y);
-  const right = Math.min(frame.width, view.x + shown.width * view.scale);
-  const bottom = Math.min(frame.height, view.y + shown.height * view.scale);
-  if (right <= left || bottom <= top || view.scale <= 0) return null;
+  let left = Math.max(0, view.x);
+  let top = Math.max(0, view.y);
+  let right = Math.min(frame.width, view.x + shown.width * view.scale);
+  let bottom = Math.min(frame.height, view.y + shown.height * view.scale);
+  if (right <= left || bottom <= top || view.scale <= 0 || frame.height <= 0) return null;
+  // Keep the frame's aspect inside the part the picture covers, as near the frame's centre as it goes.
+  const ratio = frame.width / frame.height;
+  if ((right - left) / (bottom - top) > ratio) {
+    const width = (bottom - top) * ratio;
+    const centre = Math.min(right - width / 2, Math.max(left + width / 2, frame.width / 2));
+    [left, right] = [centre - width / 2, centre + width / 2];
+  } else {
+    const height = (right - left) / ratio;
+    const centre = Math.min(bottom - height / 2, Math.max(top + height / 2, frame.height / 2));
+    [top, bottom] = [centre - height / 2, centre + height / 2];
+  }
   const pixelsPerUnit = base.width / preview.width / view.scale;
   const width = Math.round((right - left) * pixelsPerUnit);
   const height = Math.round((bottom - top) * pixelsPerUnit);

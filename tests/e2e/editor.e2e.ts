@@ -1,50 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoAccount, expectHome, expectStep, openApp, passSplash, tap, typeInto } from './driver';
-
-/** A JPEG drawn in the page: a colour gradient with a red block at the top-left, so turns show. */
-async function photoFile(page: Page, name: string, width: number, height: number) {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#2a6fdb');
-      gradient.addColorStop(1, '#f2c14e');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, w, h);
-      context.fillStyle = '#e02020';
-      context.fillRect(0, 0, w / 4, h / 4);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return btoa(binary);
-    },
-    [width, height] as const,
-  );
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await passSplash(page);
-  await tap(page, 'EXISTING USER? SIGN IN');
-  await expectStep(page, 'login');
-  await typeInto(page, 'Email address', demoAccount.email);
-  await typeInto(page, 'Password', demoAccount.password);
-  await tap(page, 'SIGN IN');
-  await expectHome(page);
-}
-
-async function pickPhotos(
-  page: Page,
-  opener: string,
-  files: Awaited<ReturnType<typeof photoFile>>[],
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(opener).click();
-  await (await chooser).setFiles(files);
-}
+import { photoFile, pickPhotos, signIn } from './editor_driver';
 
 const thumbs = (page: Page) => page.getByTestId('story-thumb');
 

@@ -61,25 +61,26 @@ describe('the region cut from the full-resolution base', () => {
 
   test.each([
     // frame, zoom, quarter turns, expected width × height in base pixels
-    ['a square at 100 %: the whole photo, the empty margins left out', square, 1, 0, 4000, 3000],
-    ['a square at 133 %: a 1 : 1 cut of the full height', square, 4 / 3, 0, 3000, 3000],
-    ['a square turned once: the turned photo', square, 1, 1, 3000, 4000],
+    ['a square at 100 %: the full height, the empty margins left out', square, 1, 0, 3000, 3000],
+    ['a square at 133 %', square, 4 / 3, 0, 3000, 3000],
+    ['a square at 200 %: the middle of the picture', square, 2, 0, 2000, 2000],
+    ['a square turned once: the full width of the turned photo', square, 1, 1, 3000, 3000],
+    ['4 : 3 at 100 %: the whole photo', { width: 300, height: 225 }, 1, 0, 4000, 3000],
     ['a square turned once at 133 %', square, 4 / 3, 1, 3000, 3000],
-    ['a 16 : 9 frame at 100 %: the whole photo', { width: 320, height: 180 }, 1, 0, 4000, 3000],
-    [
-      'a story frame at 200 %: the middle half of the width',
-      { width: 180, height: 320 },
-      2,
-      0,
-      2000,
-      3000,
-    ],
+    ['a 16 : 9 frame at 100 %: the full width', { width: 320, height: 180 }, 1, 0, 4000, 2250],
+    ['a story frame at 200 %: the full height', { width: 180, height: 320 }, 2, 0, 1688, 3000],
   ])('%s', (_name, frame, zoom, turns, width, height) => {
     const shown = turnedSize(preview, turns);
     const view = fitTransform(frame, shown, zoom);
     const region = cropRegion(frame, view, preview, base, turns)!;
     expect(region.width).toBeCloseTo(width, -1);
     expect(region.height).toBeCloseTo(height, -1);
+  });
+
+  test("a photo panned to one side is cut where it covers the frame, in the frame's aspect", () => {
+    const region = cropRegion(square, { x: 150, y: 0, scale: 300 / 810 }, preview, base, 0)!;
+    expect([region.width, region.height]).toEqual([1500, 1500]);
+    expect(region.origin.x).toBeCloseTo(150);
   });
 
   test('a photo panned out of the frame gives no region', () => {
