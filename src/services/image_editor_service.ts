@@ -129,7 +129,12 @@ export class ImageEditorService {
       pixels.byteOffset,
       pixels.byteLength,
     );
-    return createImageBitmap(new ImageData(rgba, width, height));
+    // The kernel's pixels are plain sRGB with opaque alpha: no colour conversion and no alpha
+    // premultiplication pass, which would only cost time on the interface thread.
+    return createImageBitmap(new ImageData(rgba, width, height), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
   }
 
   /** Renders and encodes a JPEG in a one-shot worker; null when the render fails, throws when the encoder does. */

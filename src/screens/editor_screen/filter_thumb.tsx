@@ -7,7 +7,11 @@ import { _previewCache, thumbKey } from './preview_cache';
 
 /** Renders the tile's thumbnail once per preset and source, or takes it from the cache. */
 function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): ImageBitmap | null {
-  const [image, setImage] = useState<ImageBitmap | null>(null);
+  // A cached thumbnail shows in the tile's first frame, without a second render.
+  const [image, setImage] = useState<ImageBitmap | null>(() => {
+    const cached = _previewCache.get(thumbKey(preset, source));
+    return cached && source && cached.pixels === source.pixels ? cached.image : null;
+  });
   const busy = useRef(false);
   const alive = useRef(true);
   const presetId = preset?.id ?? null;
