@@ -20,8 +20,13 @@ function useEditorState(photo: EditablePhoto, photos: readonly EditablePhoto[]) 
     state.initState();
     return () => {
       state.dispose();
-      // Closing the editor always returns to portrait.
+      // Closing the editor always returns to portrait, and to the app's light bars.
       void SystemUi.lockPortrait();
+      void SystemUi.setStyle({
+        statusBarDarkIcons: true,
+        navigationBarColor: '#FFFFFF',
+        navigationBarDarkIcons: true,
+      });
     };
   }, [state]);
   return state;

@@ -19,7 +19,16 @@ function ToolStrip({
   return (
     <div
       className={vertical ? 'editor-tools editor-tools-vertical' : 'editor-tools'}
-      data-scroll-keeper="tools"
+      ref={(element) => {
+        if (!element || element.dataset.kept) return;
+        element.dataset.kept = 'true';
+        if (vertical) element.scrollTop = state._toolScroll;
+        else element.scrollLeft = state._toolScroll;
+      }}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        state._toolScroll = vertical ? element.scrollTop : element.scrollLeft;
+      }}
     >
       {adjustmentTable.map((row) => {
         const active = row.key === state._activeAdjustment;

@@ -57,6 +57,8 @@ export class _EditorScreenState {
   _redoStack: _EditorStateSnapshot[] = [];
   _darkWorkspace = true;
   _landscapeMode = false;
+  /** The tool strips' shared scroll keeper: how far the strip is scrolled, in either layout. */
+  _toolScroll = 0;
 
   private _mounted = false;
   private readonly _rebuild: () => void;
