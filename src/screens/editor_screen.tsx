@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { EditablePhoto } from '../models/editable_photo';
 import { SystemUi } from '../platform/system_ui';
 import { AdjustPanel } from './editor_screen/adjust_panel';
@@ -42,6 +42,7 @@ export function EditorScreen({
 }) {
   const state = useEditorState(photo, photos);
   const [optionsOpen, setOptionsOpen] = useState(false);
+  const closeOptions = useCallback(() => setOptionsOpen(false), []);
   const colors = palette(state._darkWorkspace);
 
   useEffect(() => {
@@ -112,12 +113,7 @@ export function EditorScreen({
             </div>
           )}
         </div>
-        <OptionsSheet
-          state={state}
-          colors={colors}
-          open={optionsOpen}
-          onClose={() => setOptionsOpen(false)}
-        />
+        <OptionsSheet state={state} colors={colors} open={optionsOpen} onClose={closeOptions} />
       </div>
     </IonPage>
   );

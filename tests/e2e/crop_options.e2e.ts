@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { systemBack } from './driver';
 import { openEditorOn, photoFile, signIn } from './editor_driver';
 
 /** Is the screenshot of this element red near the given fractions of its width and height? */
@@ -80,8 +81,12 @@ test('the options sheet shows the camera facts and switches the workspace and th
   await editor.getByRole('button', { name: 'Options' }).click();
   await sheet.getByRole('button', { name: 'Portrait Mode' }).click();
   await expect(editor).toHaveClass(/is-portrait/);
-  // A tap outside the panel closes the sheet.
+  // A tap outside the panel closes the sheet, and so does the system back, leaving the editor open.
   await editor.getByRole('button', { name: 'Options' }).click();
   await sheet.click({ position: { x: 10, y: 10 } });
   await expect(sheet).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Options' }).click();
+  await systemBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(editor).toBeVisible();
 });

@@ -68,8 +68,17 @@ export function OptionsSheet({
   onClose: () => void;
 }) {
   useEffect(() => {
-    if (open) void Haptics.mediumImpact();
-  }, [open]);
+    if (!open) return;
+    void Haptics.mediumImpact();
+    // The system back closes the sheet, as it does any dialog, before it reaches the page stack.
+    const onBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail.register(100, onClose);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [open, onClose]);
   if (!open) return null;
   const exif = state._exif;
   const landscape = state._landscapeMode;
