@@ -11,7 +11,8 @@ import type {
   RenderReply,
 } from '../workers/protocol';
 import { pixelTransfer, requestTransfer } from '../workers/protocol';
-import { parseCubeText, type CubeData } from './cube_reader';
+import type { CubeData } from './cube_reader';
+import { parseCubeOffThread } from './cube_parse';
 import { _ImageWorker } from './image_worker_client';
 import { runOneShot } from './one_shot_worker';
 import { workerSpawners } from './worker_spawn';
@@ -66,7 +67,7 @@ export class ImageEditorService {
   /** Reads and parses a .cube look every time; null when it is missing or malformed. */
   static async parseCubeFile(assetPath: string): Promise<CubeData | null> {
     try {
-      return parseCubeText(await ImageEditorService._readAsset(assetPath));
+      return await parseCubeOffThread(await ImageEditorService._readAsset(assetPath));
     } catch {
       return null;
     }
