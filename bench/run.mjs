@@ -1,5 +1,13 @@
 // `npm run bench`: every benchmark in turn, each printing its own table.
-const benches = ['startup', 'sync_cost', 'kernel', 'pipeline', 'timeline_export', 'album'];
+const benches = [
+  'startup',
+  'sync_cost',
+  'kernel',
+  'pipeline',
+  'editor',
+  'timeline_export',
+  'album',
+];
 
 for (const name of benches) {
   const module = await import(`./${name}.bench.mjs`);

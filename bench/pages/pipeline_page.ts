@@ -2,6 +2,7 @@
 import { LutSettings } from '../../src/models/lut_model';
 import { ImageEditorService } from '../../src/services/image_editor_service';
 import type { StagesJob } from './pipeline_stages_worker';
+import { photoLikePixels } from './photo_like_pixels';
 
 // Every per-pixel adjustment away from its rest position, and the look at 80 % density.
 const perPixel = new LutSettings({
@@ -44,22 +45,6 @@ async function look(): Promise<{ data: Float32Array; size: number; source: strin
     }
   }
   return { data, size, source: 'synthetic 33-edge cube' };
-}
-
-function photoLikePixels(width: number, height: number): Uint8Array {
-  const pixels = new Uint8Array(width * height * 4);
-  let seed = 7;
-  for (let y = 0, at = 0; y < height; y++) {
-    for (let x = 0; x < width; x++, at += 4) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      const noise = seed >>> 27;
-      pixels[at] = ((x * 255) / width + noise) & 255;
-      pixels[at + 1] = ((y * 255) / height + noise) & 255;
-      pixels[at + 2] = (((x + y) * 127) / width + noise) & 255;
-      pixels[at + 3] = 255;
-    }
-  }
-  return pixels;
 }
 
 async function jpegOf(pixels: Uint8Array, width: number, height: number): Promise<Uint8Array> {

@@ -8,6 +8,7 @@ import { _buildFooter } from './home_screen/glass_footer';
 import type { HomeLinks } from './home_screen/home_links';
 import { _buildHomeView } from './home_screen/home_view';
 import { HomeTopBar } from './home_screen/home_top_bar';
+import { _buildTimelineView } from './home_screen/timeline_view';
 import { useHomeScreenState } from './home_screen/use_home_screen_state';
 import './home_screen/home_screen.css';
 
@@ -38,8 +39,7 @@ export function HomeScreen({ links = appHomeLinks }: { links?: HomeLinks } = {})
       />
       <div className="home-body">
         <FaceCrossFade faceId={showTimeline ? 'timeline_view' : 'home_view'}>
-          {/* The timeline face is built with photo picking; until then it stays empty. */}
-          {showTimeline ? <div data-testid="timeline-view" /> : _buildHomeView(state, links)}
+          {showTimeline ? _buildTimelineView(state) : _buildHomeView(state, links)}
         </FaceCrossFade>
         {!showTimeline &&
           _buildFooter({

@@ -13,7 +13,8 @@ import type {
   RenderReply,
 } from '../workers/protocol';
 import { pixelTransfer, requestTransfer } from '../workers/protocol';
-import { parseCubeText, type CubeData } from './cube_reader';
+import type { CubeData } from './cube_reader';
+import { parseCubeOffThread } from './cube_parse';
 import { _ImageWorker } from './image_worker_client';
 import { runOneShot } from './one_shot_worker';
 import { workerSpawners } from './worker_spawn';
@@ -68,7 +69,7 @@ export class ImageEditorService {
   /** Reads and parses a .cube look every time; null when it is missing or malformed. */
   static async parseCubeFile(assetPath: string): Promise<CubeData | null> {
     try {
-      return parseCubeText(await ImageEditorService._readAsset(assetPath));
+      return await parseCubeOffThread(await ImageEditorService._readAsset(assetPath));
     } catch {
       return null;
     }
@@ -135,7 +136,12 @@ export class ImageEditorService {
       pixels.byteOffset,
       pixels.byteLength,
     );
-    return createImageBitmap(new ImageData(rgba, width, height));
+    // The kernel's pixels are plain sRGB with opaque alpha: no colour conversion and no alpha
+    // premultiplication pass, which would only cost time on the interface thread.
+    return createImageBitmap(new ImageData(rgba, width, height), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
   }
 
   /** Renders and encodes a JPEG in a one-shot worker; null when the render fails, throws when the encoder does. */

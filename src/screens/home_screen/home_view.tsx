@@ -13,6 +13,7 @@ import type { _HomeScreenState } from './home_state';
 import { _buildLastOrderSection } from './last_order_section';
 import { _buildRecentProductsSection } from './recent_products_section';
 import { _buildUpcomingActivitiesSection } from './upcoming_section';
+import { UploadCard } from './upload_card';
 
 function Enter({
   delay,
@@ -56,7 +57,9 @@ export function _buildHomeView(state: _HomeScreenState, links: HomeLinks = {}) {
             {greetingName(state._userName, state._companyName)}
           </div>
         </Enter>
-        {/* The upload card (photo picking) goes here, with its entrance at 400 ms. */}
+        <Enter delay={400} style={{ marginTop: 28 }}>
+          <UploadCard state={state} />
+        </Enter>
         {state._upcomingActivities.length > 0 && (
           <Enter delay={600} style={{ marginTop: 48 }}>
             {_buildUpcomingActivitiesSection(state._upcomingActivities, links.reviewEvent)}
