@@ -178,6 +178,16 @@ class AppNavigatorFacade {
     }).then(() => undefined);
   }
 
+  /** Remove-until the first route: close every screen above the bottom of the stack in one step. */
+  popUntilFirst(): Promise<void> {
+    return this._serial(async (nav) => {
+      if (this._stack.length <= 1) return;
+      const removed = this._stack.splice(1);
+      await nav.popToRoot();
+      for (const entry of removed.reverse()) entry.resolve(undefined);
+    }).then(() => undefined);
+  }
+
   /** The system back: pop when there is a route below, else leave the app. */
   handleSystemBack(): void {
     if (this.canPop()) void this.pop();

@@ -1,6 +1,8 @@
 import type { JsonMap } from '../../core/loose_values';
+import { Haptics } from '../../platform/haptics';
 import { ProductCard } from '../../widgets/product_card';
 import { productVariantEntries } from '../../widgets/product_card_reading';
+import { openProductPage } from '../products_screen/product_grid_card';
 import { SectionHeading } from './section_heading';
 
 /** The store's newest products, one card per variant, in a sideways strip. */
@@ -10,9 +12,16 @@ export function _buildRecentProductsSection(recentProducts: JsonMap[]) {
     <section data-testid="new-arrivals">
       <SectionHeading title="NEW ARRIVALS" subtitle="LATEST TRENDS FROM OUR STORE" />
       <div className="home-strip" style={{ height: 240 }}>
-        {/* Cards open the product page once it exists; until then they are plain cards. */}
         {entries.map(({ product, variantIndex }, index) => (
-          <ProductCard key={index} product={product} variantIndex={variantIndex} />
+          <ProductCard
+            key={index}
+            product={product}
+            variantIndex={variantIndex}
+            onTap={() => {
+              void Haptics.mediumImpact();
+              void openProductPage(product, variantIndex);
+            }}
+          />
         ))}
       </div>
     </section>
