@@ -88,3 +88,25 @@ export async function systemBack(page: Page): Promise<void> {
 export function uniqueEmail(): string {
   return `journey-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@oplen.test`;
 }
+
+/** Starts the app signed in as the demo account and passes the splash to the home screen. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.user_id', '1');
+    localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+  });
+  await openApp(page);
+  await passSplash(page);
+  await expectHome(page);
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.oplen-toast', { hasText: text }).first()).toBeVisible();
+}
+
+/** Scrolls the shown page's content to an offset from its top, as a swipe would. */
+export async function scrollPageTo(page: Page, screen: string, offset: number): Promise<void> {
+  await page
+    .locator(`[data-screen="${screen}"] ion-content`)
+    .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), offset);
+}
