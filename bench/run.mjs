@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark in turn, each printing its own table.
-const benches = ['startup', 'sync_cost', 'kernel', 'pipeline'];
+const benches = ['startup', 'sync_cost', 'kernel', 'pipeline', 'product_grid'];
 
 for (const name of benches) {
   const module = await import(`./${name}.bench.mjs`);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { asText, type JsonMap } from '../core/loose_values';
+import { asText } from '../core/loose_values';
 import type { ProductVariantEntry } from './product_card_reading';
 import { SvgIcon } from './svg_icon';
 import './product_card_grid.css';
@@ -33,29 +33,65 @@ function watch(element: Element, onNear: () => void): () => void {
   };
 }
 
-function LazyCell({
+const BLOCK = 20;
+
+/** One card's cell; the card fades in 30 ms per grid position after it is first built. */
+function EnteringCell({
   position,
   ratio,
   children,
 }: {
   position: number;
   ratio: number;
-  children: () => ReactNode;
+  children: ReactNode;
+}) {
+  const [entered, setEntered] = useState(false);
+  return (
+    <div className="product-grid-cell" style={{ aspectRatio: String(ratio) }}>
+      <div
+        className={entered ? 'product-grid-enter' : 'product-grid-enter is-entering'}
+        style={entered ? undefined : { animationDelay: `${30 * position}ms` }}
+        // A finished entrance is dropped, so hundreds of built cards hold no running animations.
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setEntered(true);
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A run of cells, built together once it nears the screen; until then empty cells hold its place. */
+function LazyBlock({
+  entries,
+  first,
+  ratio,
+  renderCard,
+}: {
+  entries: readonly ProductVariantEntry[];
+  first: number;
+  ratio: number;
+  renderCard: (entry: ProductVariantEntry, position: number) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [built, setBuilt] = useState(false);
+  // The first block is on screen from the start: built at once, without waiting a frame for the observer.
+  const [built, setBuilt] = useState(first === 0);
   useEffect(() => {
     const element = ref.current;
     if (!element || built) return;
     return watch(element, () => setBuilt(true));
   }, [built]);
   return (
-    <div ref={ref} className="product-grid-cell" style={{ aspectRatio: String(ratio) }}>
-      {built && (
-        // The fade waits 30 ms per position, counted from when the card is first built.
-        <div className="product-grid-enter" style={{ animationDelay: `${30 * position}ms` }}>
-          {children()}
-        </div>
+    <div ref={ref} className="product-grid-block">
+      {entries.map((entry, index) =>
+        built ? (
+          <EnteringCell key={index} position={first + index} ratio={ratio}>
+            {renderCard(entry, first + index)}
+          </EnteringCell>
+        ) : (
+          <div key={index} className="product-grid-cell" style={{ aspectRatio: String(ratio) }} />
+        ),
       )}
     </div>
   );
@@ -68,22 +104,30 @@ interface ProductCardGridProps {
   renderCard: (entry: ProductVariantEntry, position: number) => ReactNode;
 }
 
-/** Two columns of product-variant cards; a card is built only as it nears the screen. */
+/** Two columns of product-variant cards; cards are built only as they near the screen. */
 export function ProductCardGrid({ entries, ratio = 0.68, renderCard }: ProductCardGridProps) {
+  const blocks: ProductVariantEntry[][] = [];
+  for (let first = 0; first < entries.length; first += BLOCK) {
+    blocks.push(entries.slice(first, first + BLOCK));
+  }
   return (
     <div className="product-grid" data-testid="product-grid">
-      {entries.map((entry, position) => (
-        <LazyCell
-          key={`${asText((entry.product as JsonMap).product_id)}:${entry.variantIndex}:${position}`}
-          position={position}
+      {blocks.map((block, index) => (
+        <LazyBlock
+          key={`${index}:${blockKey(block)}`}
+          entries={block}
+          first={index * BLOCK}
           ratio={ratio}
-        >
-          {() => renderCard(entry, position)}
-        </LazyCell>
+          renderCard={renderCard}
+        />
       ))}
     </div>
   );
 }
+
+// A block whose entries change is built afresh, so its cards enter again as new cards do.
+const blockKey = (block: readonly ProductVariantEntry[]) =>
+  block.map((entry) => `${asText(entry.product.product_id)}/${entry.variantIndex}`).join(',');
 
 export const HEART_RED = '#FF3B30';
 export const HEART_GREY = '#6B7080';
