@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useListenable } from '../core/change_notifier';
 import { asText } from '../core/loose_values';
@@ -20,9 +14,10 @@ import { HeartButton, ProductCardGrid } from '../widgets/product_card_grid';
 import type { ProductVariantEntry } from '../widgets/product_card_reading';
 import { StoreTopBar } from '../widgets/store_top_bar';
 import { SvgIcon } from '../widgets/svg_icon';
-import { openProductPage } from './products_screen/product_grid_card';
+import { tapProductCard } from './products_screen/product_grid_card';
 import { _getMatchedFavorites } from './products_screen/product_filter';
 import { useStoreSystemBars } from './products_screen/store_system_bars';
+import { SyncRefreshContent } from './products_screen/store_grid_body';
 import './products_screen/products_screen.css';
 
 /** The wishlist: the favourite variants whose products the cached catalogue holds. */
@@ -55,21 +50,13 @@ export function FavoriteScreen() {
     else ToastService.showError(outcome.message);
   };
 
-  const onRefresh = (event: RefresherCustomEvent) => {
-    sync.startSync();
-    event.detail.complete();
-  };
-
   const _buildProductCard = (entry: ProductVariantEntry) => (
     <ProductCard
       product={entry.product}
       variantIndex={entry.variantIndex}
       width="100%"
       priceColor="#007AFF"
-      onTap={() => {
-        void Haptics.mediumImpact();
-        void openProductPage(entry.product, entry.variantIndex);
-      }}
+      onTap={() => tapProductCard(entry.product, entry.variantIndex)}
       accessory={
         <HeartButton
           isFavorite
@@ -84,10 +71,7 @@ export function FavoriteScreen() {
   return (
     <IonPage data-screen="favorites">
       <StoreTopBar title="FAVORITES" />
-      <IonContent scrollY>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="favorites-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+      <SyncRefreshContent refresherClass="favorites-refresher">
         <div style={{ height: 20 }} />
         {entries.length === 0 ? (
           _buildEmptyState()
@@ -97,7 +81,7 @@ export function FavoriteScreen() {
             <div style={{ height: 40 }} />
           </div>
         )}
-      </IonContent>
+      </SyncRefreshContent>
     </IonPage>
   );
 }

@@ -1,19 +1,13 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useListenable } from '../core/change_notifier';
 import { SyncService } from '../services/sync_service';
 import { AppTheme } from '../theme/app_theme';
 import { useFavoriteHearts, useStoredUserId } from '../widgets/product_card_favorite';
-import { ProductCardGrid } from '../widgets/product_card_grid';
 import { StoreTopBar } from '../widgets/store_top_bar';
 import { _buildProductCard } from './products_screen/product_grid_card';
 import { _getFilteredProducts } from './products_screen/product_filter';
+import { GreyIcon, GridOrEmpty, SyncRefreshContent } from './products_screen/store_grid_body';
 import { useStoreSystemBars } from './products_screen/store_system_bars';
 import './products_screen/products_screen.css';
 
@@ -28,21 +22,14 @@ export function ProductsScreen({ categoryId }: { categoryId: number }) {
   const hearts = useFavoriteHearts(userId);
 
   const entries = _getFilteredProducts(sync.products, _selectedCategoryId, searchText);
-  const onRefresh = (event: RefresherCustomEvent) => {
-    sync.startSync();
-    event.detail.complete();
-  };
 
   return (
     <IonPage data-screen="products">
       <StoreTopBar title="SHOP" />
-      <IonContent scrollY>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <SyncRefreshContent>
         <div className="store-page-body">
           <label className="products-search" style={AppTheme.nInset({ radius: 18 })}>
-            <SearchIcon />
+            <GreyIcon size={20} path={SEARCH} />
             <input
               type="search"
               enterKeyHint="search"
@@ -61,42 +48,23 @@ export function ProductsScreen({ categoryId }: { categoryId: number }) {
               </button>
             )}
           </label>
-          {entries.length === 0 ? (
-            <div className="store-empty" data-testid="products-empty">
-              <SearchOffIcon />
-              <div>No products found matching your search</div>
-            </div>
-          ) : (
-            <ProductCardGrid
-              entries={entries}
-              renderCard={(entry) => _buildProductCard(entry, hearts)}
-            />
-          )}
+          <GridOrEmpty
+            entries={entries}
+            empty={{
+              testId: 'products-empty',
+              icon: <GreyIcon size={56} path={SEARCH + SEARCH_OFF_CROSS} />,
+              text: 'No products found matching your search',
+            }}
+            renderCard={(entry) => _buildProductCard(entry, hearts)}
+          />
           <div style={{ height: 40 }} />
         </div>
-      </IonContent>
+      </SyncRefreshContent>
     </IonPage>
   );
 }
 
-function SearchIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={AppTheme.colors.hintGrey}
-        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
-      />
-    </svg>
-  );
-}
-
-function SearchOffIcon() {
-  return (
-    <svg width={56} height={56} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={AppTheme.colors.hintGrey}
-        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14zM7.5 8.2l1.3 1.3-1.3 1.3.7.7 1.3-1.3 1.3 1.3.7-.7-1.3-1.3 1.3-1.3-.7-.7-1.3 1.3-1.3-1.3z"
-      />
-    </svg>
-  );
-}
+const SEARCH =
+  'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z';
+const SEARCH_OFF_CROSS =
+  'M7.5 8.2l1.3 1.3-1.3 1.3.7.7 1.3-1.3 1.3 1.3.7-.7-1.3-1.3 1.3-1.3-.7-.7-1.3 1.3-1.3-1.3z';

@@ -20,10 +20,11 @@ import { RoundIconButton, StoreTopBar } from '../widgets/store_top_bar';
 import { SvgIcon } from '../widgets/svg_icon';
 import { FavoriteScreen } from './favorite_screen';
 import { ProductsScreen } from './products_screen';
-import { openProductPage } from './products_screen/product_grid_card';
+import { tapProductCard } from './products_screen/product_grid_card';
 import { useStoreSystemBars } from './products_screen/store_system_bars';
 import { chipCategoryId } from './store_home_screen/banner_rules';
 import { PromoBanner } from './store_home_screen/promo_banner';
+import '../widgets/shimmer.css';
 import './store_home_screen/store_home_screen.css';
 
 const NEW_ARRIVALS = 15;
@@ -171,10 +172,7 @@ export function StoreHomeScreen() {
                   key={index}
                   product={product}
                   variantIndex={variantIndex}
-                  onTap={() => {
-                    void Haptics.mediumImpact();
-                    void openProductPage(product, variantIndex);
-                  }}
+                  onTap={() => tapProductCard(product, variantIndex)}
                 />
               ))}
             </div>

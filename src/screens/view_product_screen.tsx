@@ -34,6 +34,7 @@ import {
   priceInfo,
   type FooterScrollState,
 } from './view_product_screen/product_page_rules';
+import '../widgets/shimmer.css';
 import './view_product_screen/view_product_screen.css';
 
 /** One catalogue product at one of its variants, with the footer that puts it in the bag. */

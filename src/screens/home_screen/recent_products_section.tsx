@@ -1,8 +1,7 @@
 import type { JsonMap } from '../../core/loose_values';
-import { Haptics } from '../../platform/haptics';
 import { ProductCard } from '../../widgets/product_card';
 import { productVariantEntries } from '../../widgets/product_card_reading';
-import { openProductPage } from '../products_screen/product_grid_card';
+import { tapProductCard } from '../products_screen/product_grid_card';
 import { SectionHeading } from './section_heading';
 
 /** The store's newest products, one card per variant, in a sideways strip. */
@@ -17,10 +16,7 @@ export function _buildRecentProductsSection(recentProducts: JsonMap[]) {
             key={index}
             product={product}
             variantIndex={variantIndex}
-            onTap={() => {
-              void Haptics.mediumImpact();
-              void openProductPage(product, variantIndex);
-            }}
+            onTap={() => tapProductCard(product, variantIndex)}
           />
         ))}
       </div>

@@ -13,6 +13,12 @@ export function openProductPage(product: JsonMap, variantIndex: number): Promise
   return AppNavigator.push(() => <ViewProductScreen product={copy} variantIndex={variantIndex} />);
 }
 
+/** A product card's tap: a medium haptic impact, then the product page at the card's variant. */
+export function tapProductCard(product: JsonMap, variantIndex: number): void {
+  void Haptics.mediumImpact();
+  void openProductPage(product, variantIndex);
+}
+
 /** A catalogue grid card: the product card with its heart; a tap opens the product page. */
 export function _buildProductCard(
   { product, variantIndex }: ProductVariantEntry,
@@ -24,10 +30,7 @@ export function _buildProductCard(
       product={product}
       variantIndex={variantIndex}
       width="100%"
-      onTap={() => {
-        void Haptics.mediumImpact();
-        void openProductPage(product, variantIndex);
-      }}
+      onTap={() => tapProductCard(product, variantIndex)}
       accessory={
         <HeartButton
           isFavorite={hearts.isFavorite(productId, variantIndex)}

@@ -6,6 +6,7 @@ import { ApiService } from '../../services/api_service';
 import { SyncService } from '../../services/sync_service';
 import { ToastService } from '../../services/toast_service';
 import { NetworkImage } from '../../widgets/network_image';
+import { pageInView } from '../../widgets/pager_page';
 import { OffersScreen } from '../offers_screen';
 import { openProductPage } from '../products_screen/product_grid_card';
 import {
@@ -145,10 +146,8 @@ export function PromoBanner({
     );
   }
   const onScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== pageIndex && index >= 0 && index < banners.length) onPageChanged(index);
+    const index = pageInView(pager.current, banners.length);
+    if (index !== null && index !== pageIndex) onPageChanged(index);
   };
   return (
     <div className="banner-area">

@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { asText, isJsonMap } from '../../core/loose_values';
 import { ApiService } from '../../services/api_service';
 import { NetworkImage } from '../../widgets/network_image';
+import { pageInView } from '../../widgets/pager_page';
 
 const MAX_ZOOM = 4;
 
@@ -60,7 +61,7 @@ function ZoomableImage({ src, alt }: { src: string; alt: string }) {
         <NetworkImage
           src={src}
           alt={alt}
-          placeholder={<div className="vp-shimmer" />}
+          placeholder={<div className="store-shimmer" />}
           errorView={<BrokenImage />}
         />
       </div>
@@ -132,10 +133,8 @@ function ImageGallery({
     );
   }
   const onScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== selectedImageIndex && index >= 0 && index < images.length) onPageChanged(index);
+    const index = pageInView(pager.current, images.length);
+    if (index !== null && index !== selectedImageIndex) onPageChanged(index);
   };
   const goTo = (index: number) => {
     const element = pager.current;
