@@ -7,6 +7,7 @@ const benches = [
   'editor',
   'timeline_export',
   'album',
+  'product_grid',
 ];
 
 for (const name of benches) {

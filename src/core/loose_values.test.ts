@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asInt, asList, asMap, asText } from './loose_values';
+import { asDecimal, asInt, asList, asMap, asText, wholeRupeeText } from './loose_values';
 
 describe('loose server values', () => {
   it.each([
@@ -19,6 +19,29 @@ describe('loose server values', () => {
     [null, 0],
     ['99999999999999999999', 0],
   ])('asInt(%j) is %j', (value, int) => expect(asInt(value)).toBe(int));
+
+  it.each([
+    ['499', 499],
+    [799.5, 799.5],
+    [' 0.99 ', 0.99],
+    ['.5', 0.5],
+    ['-2.5', -2.5],
+    ['1,299.50', 0],
+    ['1.299.50', 0],
+    ['1e3', 0],
+    ['Infinity', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('asDecimal(%j) is %j: plain decimals only', (value, number) =>
+    expect(asDecimal(value)).toBe(number),
+  );
+
+  it.each([
+    [499.99, '499'],
+    [-0.5, '0'],
+    [0.99, '0'],
+    [1299, '1299'],
+  ])('wholeRupeeText(%j) is %j', (amount, text) => expect(wholeRupeeText(amount)).toBe(text));
 
   // A broken entry in a server list must not reach code that reads it as a record.
   it('asList keeps only the maps of a list', () => {

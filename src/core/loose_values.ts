@@ -28,6 +28,24 @@ export function asInt(value: unknown, fallback = 0): number {
   return parseStrictInt(asText(value).trim()) ?? fallback;
 }
 
+/** A plain decimal number written as text ("499", "-2.5", ".99"), else null; no separators, blanks or exponents. */
+export function parseStrictDecimal(text: string): number | null {
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The number a loose value stands for, or `fallback` when its text is no plain decimal number. */
+export function asDecimal(value: unknown, fallback = 0): number {
+  return parseStrictDecimal(asText(value).trim()) ?? fallback;
+}
+
+/** Whole rupees for the screen: truncated toward zero, no separators, never "-0". */
+export function wholeRupeeText(amount: number): string {
+  const whole = Math.trunc(amount);
+  return whole === 0 ? '0' : String(whole);
+}
+
 /** A JSON object: a map, not a list and not null. */
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { JsonMap } from '../core/loose_values';
 import { ApiService } from '../services/api_service';
 import { AppTheme } from '../theme/app_theme';
@@ -9,7 +9,10 @@ import { readProductCard } from './product_card_reading';
 interface ProductCardProps {
   product: JsonMap;
   variantIndex: number;
-  width?: number;
+  width?: number | string;
+  /** Laid over the picture well's top right corner (a grid's heart). */
+  accessory?: ReactNode;
+  priceColor?: string;
   /** Absent while the product page is not there to open; the card is then plain, not a button. */
   onTap?: () => void;
 }
@@ -21,7 +24,14 @@ const oneLine: CSSProperties = {
 };
 
 /** A product variant as a card: picture well, name, colour and price. */
-export function ProductCard({ product, variantIndex, width = 160, onTap }: ProductCardProps) {
+export function ProductCard({
+  product,
+  variantIndex,
+  width = 160,
+  accessory,
+  priceColor = AppTheme.colors.primary,
+  onTap,
+}: ProductCardProps) {
   const values = useMemo(() => readProductCard(product, variantIndex), [product, variantIndex]);
   const imageUrl = values.imagePath === null ? '' : ApiService.getImageUrl(values.imagePath);
   const noPicture = (
@@ -38,6 +48,7 @@ export function ProductCard({ product, variantIndex, width = 160, onTap }: Produ
       style={{
         ...AppTheme.nRaiseSm(20),
         width,
+        height: '100%',
         flex: '0 0 auto',
         boxSizing: 'border-box',
         padding: 10,
@@ -47,13 +58,20 @@ export function ProductCard({ product, variantIndex, width = 160, onTap }: Produ
       }}
     >
       <div
-        style={{ ...AppTheme.nInset({ radius: 14 }), flex: 1, minHeight: 0, overflow: 'hidden' }}
+        style={{
+          ...AppTheme.nInset({ radius: 14 }),
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          position: 'relative',
+        }}
       >
         {imageUrl === '' ? (
           noPicture
         ) : (
           <NetworkImage src={imageUrl} alt={values.name} errorView={noPicture} />
         )}
+        {accessory}
       </div>
       <div style={{ ...AppTheme.text.labelLarge, ...oneLine, marginTop: 10 }}>
         {values.name.toUpperCase()}
@@ -74,7 +92,7 @@ export function ProductCard({ product, variantIndex, width = 160, onTap }: Produ
         style={{
           ...AppTheme.text.labelLarge,
           ...oneLine,
-          color: AppTheme.colors.primary,
+          color: priceColor,
           fontWeight: 700,
           marginTop: 2,
         }}

@@ -32,6 +32,13 @@ describe('readProductCard', () => {
     ['fraction truncated', variant({ sizes: [{ price: '1299.90' }] }), { price: '1299' }],
     ['numeric price', variant({ sizes: [{ price: 799.5 }] }), { price: '799' }],
     ['below one rupee', variant({ sizes: [{ price: '0.99' }] }), { price: '0' }],
+    ['a whole number with a point', variant({ sizes: [{ price: '1299.0' }] }), { price: '1299' }],
+    ['surrounding blanks', variant({ sizes: [{ price: ' 499.99 ' }] }), { price: '499' }],
+    [
+      'no point: shown as it is',
+      variant({ sizes: [{ price: 'on request' }] }),
+      { price: 'on request' },
+    ],
     ['no sizes', variant({ sizes: [] }), { price: '0' }],
     ['size without price', variant({ sizes: [{}] }), { price: '0' }],
     ['missing colour', variant({ color_name: undefined }), { color: '' }],
@@ -65,6 +72,16 @@ describe('readProductCard', () => {
       'unparsable price keeps its text',
       variant({ sizes: [{ price: '1,299.50' }] }),
       { color: 'Black', price: '1,299.50', imagePath: null },
+    ],
+    [
+      'two points keep their text',
+      variant({ sizes: [{ price: '1.299.50' }] }),
+      { price: '1.299.50', imagePath: null },
+    ],
+    [
+      'an exponent is no plain price',
+      variant({ sizes: [{ price: '1.5e3' }] }),
+      { price: '1.5e3', imagePath: null },
     ],
     [
       'sizes of the wrong kind',

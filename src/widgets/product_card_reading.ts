@@ -1,4 +1,10 @@
-import { asText, asTextOrNull, type JsonMap } from '../core/loose_values';
+import {
+  asText,
+  asTextOrNull,
+  parseStrictDecimal,
+  wholeRupeeText,
+  type JsonMap,
+} from '../core/loose_values';
 import { errorText, log } from '../core/log';
 
 /** One card of a product list: a product and the index of one of its variants. */
@@ -40,11 +46,9 @@ export function productVariantEntries(products: readonly JsonMap[]): ProductVari
 /** A price text with a fraction is shown as whole rupees, truncated toward zero; others as they are. */
 export function wholeRupees(priceText: string): string {
   if (!priceText.includes('.')) return priceText;
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(priceText)) {
-    throw new RangeError(`Invalid price: ${priceText}`);
-  }
-  const whole = Math.trunc(Number(priceText));
-  return whole === 0 ? '0' : String(whole);
+  const amount = parseStrictDecimal(priceText.trim());
+  if (amount === null) throw new RangeError(`Invalid price: ${priceText}`);
+  return wholeRupeeText(amount);
 }
 
 /**

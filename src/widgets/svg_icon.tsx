@@ -1,21 +1,22 @@
 import type { CSSProperties } from 'react';
 
-/** A one-colour SVG icon painted in `color` (the file's own colours are ignored). */
+/** A one-colour SVG icon painted in `color`: the SVG is the mask, the colour fills it. */
 export function SvgIcon({
   src,
-  size,
   color,
+  size = 20,
   style,
 }: {
   src: string;
-  size: number;
   color: string;
+  size?: number;
   style?: CSSProperties;
 }) {
   const mask = `url("${src}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
+      data-icon={src}
       style={{
         display: 'inline-block',
         flex: 'none',

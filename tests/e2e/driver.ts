@@ -120,7 +120,7 @@ export async function registerStudio(request: APIRequestContext): Promise<string
 }
 
 /** Starts the app as a signed-in user (the account stored as sign-in stores it) and passes the splash. */
-export async function openSignedIn(page: Page, userId: string, time?: Date): Promise<void> {
+export async function openSignedIn(page: Page, userId = '1', time?: Date): Promise<void> {
   await page.addInitScript((id) => {
     localStorage.setItem('CapacitorStorage.user_id', id);
     localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
@@ -149,4 +149,17 @@ export async function startSignedIn(
   await openApp(page);
   await passSplash(page);
   await expectHome(page);
+}
+
+/** Scrolls the shown page's content to an offset from its top, as a swipe would. */
+export async function scrollPageTo(page: Page, screen: string, offset: number): Promise<void> {
+  await page
+    .locator(`[data-screen="${screen}"] ion-content`)
+    .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), offset);
+}
+
+/** Opens the store home through the home footer's SHOP tab. */
+export async function openStore(page: Page): Promise<void> {
+  await page.locator('.glass-tab', { hasText: 'SHOP' }).click();
+  await expect(page.locator('[data-screen="store-home"]')).toBeVisible();
 }

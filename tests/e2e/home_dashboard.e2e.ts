@@ -67,7 +67,7 @@ test('the demo dashboard shows every section from the fixtures and schedules the
   await expect(section(page, 'activity-card')).toContainText('MEERA NAIR • NAIR RESIDENCE');
   await expect(section(page, 'new-arrivals').locator('.product-card').first()).toBeVisible();
   await expect(section(page, 'favorite-carousel')).toBeVisible();
-  await expect(page.locator('.glass-tab')).toHaveText(['HOME', 'EVENTS']);
+  await expect(page.locator('.glass-tab')).toHaveText(['HOME', 'EVENTS', 'SHOP']);
 
   // Every moment ahead gets its reminder; past events and the cancelled shower do not.
   const reminders = await pendingReminders(page);
