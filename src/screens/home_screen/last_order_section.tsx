@@ -4,6 +4,7 @@ import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { _StatusBadge } from './activity_cards';
 import { readLastOrder } from './home_rules';
 import { SectionHeading } from './section_heading';
@@ -12,14 +13,6 @@ const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-};
-
-const tintedLogo: CSSProperties = {
-  width: '60%',
-  height: '60%',
-  backgroundColor: AppTheme.colors.primary,
-  mask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
-  WebkitMask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
 };
 
 function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
@@ -58,7 +51,15 @@ function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
           placeItems: 'center',
         }}
       >
-        {imageUrl === '' ? <div style={tintedLogo} /> : <NetworkImage src={imageUrl} alt="" />}
+        {imageUrl === '' ? (
+          <SvgIcon
+            src="/assets/logo/LOGOmain.png"
+            color={AppTheme.colors.primary}
+            style={{ width: '60%', height: '60%' }}
+          />
+        ) : (
+          <NetworkImage src={imageUrl} alt="" />
+        )}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...AppTheme.text.labelLarge, ...oneLine }}>{values.productName}</div>
