@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { asText, asTextOrNull } from '../../core/loose_values';
 import { Haptics } from '../../platform/haptics';
 import { AppTheme } from '../../theme/app_theme';
@@ -9,12 +8,7 @@ import {
   statusTone,
   type UpcomingActivity,
 } from './upcoming_activities';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+import { oneLine } from '../../widgets/one_line';
 
 const badgeColours = {
   onHold: { background: 'rgba(251, 192, 45, 0.2)', text: '#E65100' },

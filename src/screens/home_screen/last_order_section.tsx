@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../core/loose_values';
 import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
@@ -8,12 +7,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { _StatusBadge } from './activity_cards';
 import { readLastOrder } from './home_rules';
 import { SectionHeading } from './section_heading';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+import { oneLine } from '../../widgets/one_line';
 
 function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
   const values = readLastOrder(order);
