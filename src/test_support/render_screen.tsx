@@ -41,6 +41,12 @@ export class ScreenHost {
     if (settleDelay !== null) await settle(settleDelay);
   }
 
+  /** Renders the screen into the root already mounted (making one at first), so its state is kept. */
+  async render(screen: ReactNode) {
+    this.root ??= createRoot(this.element);
+    await act(async () => this.root!.render(<IonApp>{screen}</IonApp>));
+  }
+
   async unmount() {
     await act(async () => this.root?.unmount());
     this.root = null;
