@@ -1,3 +1,5 @@
+import { isValid, parseISO } from 'date-fns';
+
 /** Wall-clock fields of an ISO 8601 date or date-time; a text with a zone is moved to UTC. */
 export interface WallClock {
   year: number;
@@ -8,8 +10,9 @@ export interface WallClock {
   minute: number;
 }
 
+// Date, optional time (hours 00-23, minutes and seconds 00-59) and optional zone; the calendar is date-fns'.
 const pattern =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
+  /^([+-]?\d{4,6})(-\d\d-\d\d)(?:[T ]([01]\d|2[0-3])(?::?([0-5]\d)(?::?([0-5]\d(?:[.,]\d+)?))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i;
 
 /**
  * Reads "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss", "…THH:mm" and the same with Z or an offset. The device's
@@ -18,20 +21,17 @@ const pattern =
 export function readIsoDateTime(text: string): WallClock | null {
   const match = pattern.exec(text.trim());
   if (!match) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, zone] = match;
-  const month = Number(monthText);
-  const day = Number(dayText);
-  const hour = Number(hourText ?? 0);
-  const minute = Number(minuteText ?? 0);
-  if (hour > 23 || minute > 59 || Number(secondText ?? 0) > 59) return null;
-  const moment = new Date(Date.UTC(2000, month - 1, day, hour, minute));
-  moment.setUTCFullYear(Number(yearText));
-  if (month < 1 || month > 12 || moment.getUTCDate() !== day) return null;
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-    moment.setTime(moment.getTime() - (zone.startsWith('-') ? -offset : offset) * 60_000);
-  }
+  const [, yearText, monthAndDay, hour, minute, second, zone] = match;
+  // date-fns reads four-digit years, or six digits with a sign.
+  const year = Number(yearText);
+  const yearPart =
+    year >= 0 && year <= 9999
+      ? String(year).padStart(4, '0')
+      : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+  const time = `T${hour ?? '00'}:${minute ?? '00'}:${second ?? '00'}`;
+  // A text without a zone is read as UTC, so its wall clock comes back as written (no daylight-saving gap).
+  const moment = parseISO(`${yearPart}${monthAndDay}${time}${zone?.toUpperCase() ?? 'Z'}`);
+  if (!isValid(moment)) return null;
   return {
     year: moment.getUTCFullYear(),
     month: moment.getUTCMonth() + 1,

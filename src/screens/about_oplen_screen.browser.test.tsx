@@ -1,12 +1,8 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { WebViewCallbacks } from '../platform/web_view';
 import { AboutOplenScreen } from './about_oplen_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { ScreenHost } from '../test_support/render_screen';
 
 // The web view is driven by hand: the screen only reacts to what it reports.
 const view = vi.hoisted(() => ({ callbacks: null as WebViewCallbacks | null, reloads: 0 }));
@@ -19,36 +15,26 @@ vi.mock('../platform/web_view', () => ({
   },
 }));
 
-let root: Root;
-let host: HTMLDivElement;
+let host: ScreenHost;
 let logged: string[];
 
 beforeEach(async () => {
   logged = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <IonApp>
-        <AboutOplenScreen />
-      </IonApp>,
-    ),
-  );
+  host = new ScreenHost();
+  await host.mount(<AboutOplenScreen />, null);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+afterEach(async () => {
+  await host.remove();
   vi.restoreAllMocks();
 });
 
 const report = (step: (callbacks: WebViewCallbacks) => void) =>
   act(async () => step(view.callbacks!));
-const spinner = () => host.querySelector('[data-testid="about-spinner"]');
-const bar = () => host.querySelector('[role="progressbar"]');
-const cover = () => host.querySelector('[role="alert"]');
+const spinner = () => host.element.querySelector('[data-testid="about-spinner"]');
+const bar = () => host.element.querySelector('[role="progressbar"]');
+const cover = () => host.element.querySelector('[role="alert"]');
 
 test('the spinner shows below 10 %, the bar until the load ends', async () => {
   expect([!!spinner(), !!bar()]).toEqual([true, true]);
@@ -73,7 +59,9 @@ test('a main-frame error covers the page until a retried load starts; others onl
   expect(bar()).toBeNull();
   await act(async () =>
     (
-      [...host.querySelectorAll('button')].find((b) => b.textContent === 'RETRY') as HTMLElement
+      [...host.element.querySelectorAll('button')].find(
+        (b) => b.textContent === 'RETRY',
+      ) as HTMLElement
     ).click(),
   );
   expect(view.reloads).toBe(1);

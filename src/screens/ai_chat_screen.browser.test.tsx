@@ -1,6 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
@@ -8,25 +6,11 @@ import { ApiService } from '../services/api_service';
 import { SyncService } from '../services/sync_service';
 import { AiChatScreen } from './ai_chat_screen';
 import { failureReply, greeting } from './ai_chat_screen/chat_messages';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { deferred, ScreenHost, settle } from '../test_support/render_screen';
 
 const sync = SyncService.instance;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-let host: HTMLDivElement;
-let root: Root | null = null;
+let host: ScreenHost;
 let aiChat: ReturnType<typeof vi.spyOn>;
 
 async function open({
@@ -37,15 +21,7 @@ async function open({
   if (userId !== null) await prefs.set('user_id', userId);
   setPreferencesBackend(prefs);
   sync.profile = profile;
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <AiChatScreen />
-      </IonApp>,
-    ),
-  );
-  await settle();
+  await host.mount(<AiChatScreen />);
 }
 
 const input = () => document.querySelector<HTMLInputElement>('.chat-input')!;
@@ -70,15 +46,12 @@ async function send(text: string, how: 'button' | 'enter' = 'button') {
 }
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
   aiChat = vi.spyOn(ApiService, 'aiChat').mockResolvedValue({ success: true, reply: 'Hi!' });
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await host.remove();
   vi.restoreAllMocks();
   sync.profile = {};
 });
@@ -92,7 +65,7 @@ test('opens on the greeting, under the cached persona or OPLEN.AI', async () => 
     await open({ profile });
     expect(persona()).toBe(title);
     expect(bubbles()).toEqual([['assistant', greeting]]);
-    await act(async () => root?.unmount());
+    await host.unmount();
   }
 });
 
@@ -100,7 +73,7 @@ test('blanks, or no signed-in user, send nothing and keep the input', async () =
   await open();
   await send('   ');
   expect(input().value).toBe('   ');
-  await act(async () => root?.unmount());
+  await host.unmount();
 
   await open({ userId: null });
   await send('hello');
@@ -179,8 +152,7 @@ test('an answer that arrives after the screen closed is dropped', async () => {
   const errors = vi.spyOn(console, 'error');
   await open();
   await send('hello');
-  await act(async () => root?.unmount());
-  root = null;
+  await host.unmount();
   await act(async () => answer.resolve({ success: true, reply: 'late' }));
   expect(errors).not.toHaveBeenCalled();
 });

@@ -34,6 +34,7 @@ import { DatePickerDialog } from './onboarding_screen/date_picker';
 import { PincodeFill } from './onboarding_screen/pincode_lookup';
 import { failureText } from './onboarding_screen/stored_account';
 import './onboarding_screen/onboarding_screen.css';
+import '../widgets/account_page.css';
 import './edit_profile_screen/edit_profile_screen.css';
 
 const genders: readonly [string, MaterialIconName][] = [
@@ -195,17 +196,17 @@ export function EditProfileScreen() {
 
   return (
     <IonPage>
-      <div className="ep-page" data-screen="edit-profile">
-        <div className="ep-topbar">
+      <div className="account-page" data-screen="edit-profile">
+        <div className="account-topbar">
           <RoundBackButton size={40} onPressed={() => void AppNavigator.pop()} />
-          <div className="ep-topbar__title">EDIT PROFILE</div>
+          <div className="account-topbar__title">EDIT PROFILE</div>
           <div style={{ width: 40 }} />
         </div>
 
         <div className="ep-scroll">
           <div className="ep-header">
             <div className="ep-photo" style={AppTheme.nRaise({ radius: 50 })}>
-              <div className="ep-photo__clip">
+              <div className="account-avatar__clip">
                 {picked ? (
                   <img src={picked} alt="Picked profile photo" className="ep-photo__img" />
                 ) : storedPicture ? (

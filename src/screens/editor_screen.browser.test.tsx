@@ -1,20 +1,11 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { EditablePhoto } from '../models/editable_photo';
 import { Haptics } from '../platform/haptics';
 import { SystemUi } from '../platform/system_ui';
 import { ImageEditorService } from '../services/image_editor_service';
 import { EditorScreen } from './editor_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+import { ScreenHost } from '../test_support/render_screen';
 
 beforeEach(() => {
   vi.spyOn(ImageEditorService, 'warmUp').mockResolvedValue();
@@ -33,18 +24,9 @@ const button = (name: string) =>
   Array.from(document.querySelectorAll('button')).find((b) => b.textContent === name)!;
 
 test('landscape from the options turns the screen; closing the editor returns to portrait and light bars', async () => {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
+  const host = new ScreenHost();
   const photo = new EditablePhoto('a.jpg', 'a.jpg', new Uint8Array([1]));
-  await act(async () =>
-    root.render(
-      <IonApp>
-        <EditorScreen photo={photo} photos={[photo]} />
-      </IonApp>,
-    ),
-  );
-  await settle();
+  await host.mount(<EditorScreen photo={photo} photos={[photo]} />);
   expect(SystemUi.setStyle).toHaveBeenLastCalledWith({
     statusBarDarkIcons: false,
     navigationBarColor: '#121214',
@@ -62,8 +44,7 @@ test('landscape from the options turns the screen; closing the editor returns to
   expect(SystemUi.lockLandscape).toHaveBeenCalled();
   expect(document.querySelector('.editor-screen')?.classList).toContain('is-landscape');
 
-  await act(async () => root.unmount());
-  host.remove();
+  await host.remove();
   expect(SystemUi.lockPortrait).toHaveBeenCalled();
   expect(SystemUi.setStyle).toHaveBeenLastCalledWith({
     statusBarDarkIcons: true,

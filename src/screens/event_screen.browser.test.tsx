@@ -1,6 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { Haptics } from '../platform/haptics';
@@ -9,17 +7,9 @@ import { ApiService, type EventFields } from '../services/api_service';
 import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { EventScreen } from './event_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { deferred, ScreenHost } from '../test_support/render_screen';
 
 const sync = SyncService.instance;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const settle = (ms = 0) =>
   act(async () => {
@@ -42,8 +32,7 @@ const wedding: JsonMap = {
   programs: [{ title: 'Haldi', program_date: '2026-03-01', start_time: '08:00:00' }],
 };
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+let host: ScreenHost;
 let startSync: ReturnType<typeof vi.spyOn>;
 let saveEvent: ReturnType<typeof vi.spyOn>;
 let deleteEvent: ReturnType<typeof vi.spyOn>;
@@ -55,15 +44,7 @@ async function open(events: JsonMap[], { userId = '7' }: { userId?: string | nul
   if (userId !== null) await prefs.set('user_id', userId);
   setPreferencesBackend(prefs);
   sync.events = events;
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <EventScreen />
-      </IonApp>,
-    ),
-  );
-  await settle();
+  await host.mount(<EventScreen />);
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) =>
@@ -97,8 +78,7 @@ const value = (label: string) => $<HTMLInputElement>(`[aria-label="${label}"]`)?
 const sentFields = (): EventFields => saveEvent.mock.calls.at(-1)![0] as EventFields;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
   startSync = vi.spyOn(sync, 'startSync').mockImplementation(() => {});
   saveEvent = vi.spyOn(ApiService, 'saveEvent').mockResolvedValue({ success: true });
   deleteEvent = vi.spyOn(ApiService, 'deleteEvent').mockResolvedValue({ success: true });
@@ -108,9 +88,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await host.remove();
   vi.restoreAllMocks();
   sync.events = [];
 });

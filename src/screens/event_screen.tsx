@@ -5,7 +5,8 @@ import type { JsonMap } from '../core/loose_values';
 import { Preferences } from '../platform/preferences';
 import { SyncService } from '../services/sync_service';
 import { AppTheme } from '../theme/app_theme';
-import { ScreenBackButton, SvgAsset } from '../widgets/screen_back_button';
+import { ScreenBackButton } from '../widgets/screen_back_button';
+import { SvgIcon } from '../widgets/svg_icon';
 import { EventCard, MonthCaption } from './event_screen/event_card';
 import { _EventEditorPopup } from './event_screen/event_editor_popup';
 import { eventListItems } from './event_screen/event_list_rules';
@@ -61,7 +62,7 @@ export function EventScreen() {
             onClick={() => _showEventDialog()}
             style={AppTheme.nRaiseSm(14)}
           >
-            <SvgAsset path="/assets/svg/plus.svg" size={22} color={AppTheme.colors.primary} />
+            <SvgIcon src="/assets/svg/plus.svg" size={22} color={AppTheme.colors.primary} />
             <span className="ev-create__shimmer" />
           </button>
         </div>
@@ -88,7 +89,7 @@ export function EventScreen() {
             </div>
           ) : (
             <div className="ev-empty" data-testid="events-empty">
-              <SvgAsset path="/assets/svg/event.svg" size={56} color={AppTheme.colors.hintGrey} />
+              <SvgIcon src="/assets/svg/event.svg" size={56} color={AppTheme.colors.hintGrey} />
               <div className="ev-empty__caption" style={{ fontFamily: AppTheme.fonts.display }}>
                 NO UPCOMING EVENTS
               </div>

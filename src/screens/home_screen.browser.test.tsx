@@ -1,6 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { Haptics } from '../platform/haptics';
@@ -13,17 +11,9 @@ import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { HomeScreen } from './home_screen';
 import { _HomeScreenState, refreshFailedText } from './home_screen/home_state';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { deferred, ScreenHost, settle } from '../test_support/render_screen';
 
 const sync = SyncService.instance;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const order = (fields: JsonMap = {}): JsonMap => ({
   order_id: 'a1b2c3d4',
@@ -40,14 +30,7 @@ const product = (name: string, variants: JsonMap[]): JsonMap => ({
   variants,
 });
 
-/** Let pending answers land and the screen render them. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-let host: HTMLDivElement;
-let root: Root | null;
+let host: ScreenHost;
 let getProducts: ReturnType<typeof vi.spyOn>;
 let getLastOrder: ReturnType<typeof vi.spyOn>;
 let syncNow: ReturnType<typeof vi.spyOn>;
@@ -57,20 +40,11 @@ function setSync(profile: JsonMap, favorites: JsonMap[] = []) {
 }
 
 async function open() {
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <HomeScreen />
-      </IonApp>,
-    ),
-  );
-  await settle();
+  await host.mount(<HomeScreen />);
 }
 
 async function close() {
-  await act(async () => root?.unmount());
-  root = null;
+  await host.unmount();
 }
 
 const text = (testId: string) =>
@@ -105,13 +79,11 @@ beforeEach(async () => {
   vi.spyOn(SystemUi, 'setStyle').mockResolvedValue();
   vi.spyOn(ImageEditorService, 'warmUp').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
 });
 
 afterEach(async () => {
-  await close();
-  host.remove();
+  await host.remove();
   vi.restoreAllMocks();
   setSync({});
 });

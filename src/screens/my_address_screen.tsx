@@ -19,6 +19,7 @@ import {
   isPrimaryAddress,
 } from './my_address_screen/address_rules';
 import { failureText } from './onboarding_screen/stored_account';
+import '../widgets/account_page.css';
 import './my_address_screen/my_address_screen.css';
 
 interface EditorRequest {
@@ -246,10 +247,10 @@ export function MyAddressScreen() {
 
   return (
     <IonPage>
-      <div className="ad-page" data-screen="addresses">
-        <div className="ad-topbar">
+      <div className="account-page" data-screen="addresses">
+        <div className="account-topbar">
           <RoundBackButton size={40} onPressed={() => void AppNavigator.pop()} />
-          <div className="ad-topbar__title">MY ADDRESSES</div>
+          <div className="account-topbar__title">MY ADDRESSES</div>
           <button
             type="button"
             aria-label="Add address"

@@ -1,6 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, isValidElement, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { AppNavigator, type RouteBuilder } from '../core/navigator';
@@ -10,9 +8,7 @@ import { ApiService } from '../services/api_service';
 import { ToastService } from '../services/toast_service';
 import { AlbumSuccessScreen } from './album_success_screen';
 import { MyAlbumScreen } from './my_album_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { ScreenHost } from '../test_support/render_screen';
 
 async function jpeg(): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(8, 6);
@@ -27,8 +23,7 @@ const settle = () =>
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
   });
 
-let root: Root | null = null;
-let host: HTMLDivElement | null = null;
+let host: ScreenHost | null = null;
 let errors: string[];
 let pushed: RouteBuilder[];
 
@@ -41,22 +36,17 @@ async function open(stored: Record<string, string>, photoCount = 2) {
     { length: photoCount },
     (_, i) => new EditablePhoto(`/p/${i}.jpg`, `IMG_${i}.jpg`, bytes),
   );
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <MyAlbumScreen photos={photos} />
-      </IonApp>,
-    ),
-  );
+  host = new ScreenHost();
+  await host.mount(<MyAlbumScreen photos={photos} />, null);
   await settle();
   return photos;
 }
 
 function field(label: string): HTMLInputElement {
-  const labelElement = [...host!.querySelectorAll('label')].find((l) => l.textContent === label)!;
-  return host!.querySelector(`#${CSS.escape(labelElement.htmlFor)}`) as HTMLInputElement;
+  const labelElement = [...host!.element.querySelectorAll('label')].find(
+    (l) => l.textContent === label,
+  )!;
+  return host!.element.querySelector(`#${CSS.escape(labelElement.htmlFor)}`) as HTMLInputElement;
 }
 
 async function type(label: string, text: string) {
@@ -69,7 +59,7 @@ async function type(label: string, text: string) {
 }
 
 async function pressCreate() {
-  const button = [...host!.querySelectorAll('button')].find(
+  const button = [...host!.element.querySelectorAll('button')].find(
     (b) => b.textContent === 'CREATE ALBUM',
   )!;
   await act(async () => button.click());
@@ -87,10 +77,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  root = null;
+afterEach(async () => {
+  await host?.remove();
+  host = null;
   vi.restoreAllMocks();
 });
 

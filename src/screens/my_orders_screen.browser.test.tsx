@@ -1,6 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { AppNavigator } from '../core/navigator';
@@ -13,9 +11,7 @@ import { appHomeLinks } from './home_screen/app_home_links';
 import { _buildLastOrderSection } from './home_screen/last_order_section';
 import { MyOrdersScreen } from './my_orders_screen';
 import { _OrderDetailsView } from './my_orders_screen/order_details_view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { ScreenHost, settle, tap } from '../test_support/render_screen';
 
 const order = (fields: JsonMap = {}): JsonMap => ({
   id: 17,
@@ -37,34 +33,21 @@ const order = (fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-let host: HTMLDivElement;
-let root: Root | null = null;
+let host: ScreenHost;
 let prefs: ReturnType<typeof memoryPreferencesBackend>;
 let getOrders: ReturnType<typeof vi.spyOn>;
 let trackOrder: ReturnType<typeof vi.spyOn>;
 let showError: ReturnType<typeof vi.spyOn>;
 
 async function open(screen: ReactElement) {
-  root = createRoot(host);
-  await act(async () => root!.render(<IonApp>{screen}</IonApp>));
-  await settle();
+  await host.mount(screen);
 }
 async function close() {
-  await act(async () => root?.unmount());
-  root = null;
+  await host.unmount();
 }
-const tap = async (element: Element | null | undefined) => {
-  await act(async () => (element as HTMLElement).click());
-  await settle();
-};
-const cards = () => Array.from(host.querySelectorAll<HTMLElement>('.order-card'));
+const cards = () => Array.from(host.element.querySelectorAll<HTMLElement>('.order-card'));
 const byText = (text: string) =>
-  [...host.querySelectorAll('button')].find((b) => b.textContent === text);
+  [...host.element.querySelectorAll('button')].find((b) => b.textContent === text);
 
 beforeEach(async () => {
   prefs = memoryPreferencesBackend();
@@ -77,13 +60,11 @@ beforeEach(async () => {
   showError = vi.spyOn(ToastService, 'showError').mockImplementation(() => {});
   vi.spyOn(SystemUi, 'setStyle').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
 });
 
 afterEach(async () => {
-  await close();
-  host.remove();
+  await host.remove();
   vi.restoreAllMocks();
 });
 
@@ -112,14 +93,14 @@ describe('the order history', () => {
     if (userId === null) await prefs.remove('user_id');
     if (answer) getOrders.mockResolvedValue(answer);
     await open(<MyOrdersScreen />);
-    expect(host.textContent).toContain('NO ORDERS YET');
+    expect(host.element.textContent).toContain('NO ORDERS YET');
     expect(getOrders).toHaveBeenCalledTimes(userId === null ? 0 : 1);
   });
 
   test('a failed reload says why and keeps the list; a malformed one is logged', async () => {
     getOrders.mockResolvedValue({ success: true, orders: [order()] });
     await open(<MyOrdersScreen />);
-    const refresher = host.querySelector('ion-refresher')!;
+    const refresher = host.element.querySelector('ion-refresher')!;
     const pull = async () => {
       let done = false;
       await act(async () => {
@@ -164,7 +145,7 @@ describe('the order history', () => {
     await close();
 
     await open(_buildLastOrderSection(order(), appHomeLinks.openOrders));
-    await tap(host.querySelector('[data-testid="last-order-card"]'));
+    await tap(host.element.querySelector('[data-testid="last-order-card"]'));
     expect(push.mock.calls[1][0]().type).toBe(MyOrdersScreen);
     expect(Haptics.lightImpact).toHaveBeenCalled();
   });
@@ -172,9 +153,9 @@ describe('the order history', () => {
 
 describe('order details', () => {
   const price = (name: string) =>
-    host.querySelector(`[data-price="${name}"]`)?.lastElementChild?.textContent;
+    host.element.querySelector(`[data-price="${name}"]`)?.lastElementChild?.textContent;
   const info = (name: string) =>
-    host.querySelector(`[data-info="${name}"]`)?.lastElementChild?.textContent;
+    host.element.querySelector(`[data-info="${name}"]`)?.lastElementChild?.textContent;
 
   test('facts, address and amounts as the order holds them', async () => {
     await open(<_OrderDetailsView order={order({ seller_name: undefined })} />);
@@ -182,8 +163,8 @@ describe('order details', () => {
     expect(info('DATE')).toBe('MAR 05, 2025 • 03:07 PM');
     expect(info('QUANTITY')).toBe('2');
     expect(info('SELLER')).toBe('N/A');
-    expect(host.textContent).toContain('12 MARINE DRIVE, KOCHI, KERALA - 682001');
-    expect(host.textContent).toContain('₹499');
+    expect(host.element.textContent).toContain('12 MARINE DRIVE, KOCHI, KERALA - 682001');
+    expect(host.element.textContent).toContain('₹499');
     expect([price('ITEM TOTAL'), price('DELIVERY FEE'), price('GRAND TOTAL')]).toEqual([
       '₹998.0',
       '₹49',
@@ -198,7 +179,7 @@ describe('order details', () => {
     ['a shipment', {}, true, true],
   ])('%s: section %j, request %j', async (_case, fields, section, request) => {
     await open(<_OrderDetailsView order={order(fields)} />);
-    expect(host.querySelector('[data-testid="tracking-section"]') !== null).toBe(section);
+    expect(host.element.querySelector('[data-testid="tracking-section"]') !== null).toBe(section);
     expect(trackOrder).toHaveBeenCalledTimes(request ? 1 : 0);
     if (request) expect(trackOrder).toHaveBeenCalledWith(17);
   });
@@ -207,15 +188,15 @@ describe('order details', () => {
     let answer = (_value: JsonMap) => {};
     trackOrder.mockResolvedValueOnce({ success: false });
     await open(<_OrderDetailsView order={order()} />);
-    expect(host.textContent).toContain('Failed to load tracking details');
+    expect(host.element.textContent).toContain('Failed to load tracking details');
 
     trackOrder.mockImplementationOnce(() => new Promise((done) => (answer = done)));
     await tap(byText('RETRY'));
-    expect(host.querySelector('[data-testid="tracking-spinner"]')).not.toBeNull();
+    expect(host.element.querySelector('[data-testid="tracking-spinner"]')).not.toBeNull();
     expect(byText('RETRY')).toBeUndefined();
     await act(async () => answer({ success: false, message: 'Order not found' }));
     await settle();
-    expect(host.textContent).toContain('Order not found');
+    expect(host.element.textContent).toContain('Order not found');
     expect(trackOrder).toHaveBeenCalledTimes(2);
   });
 
@@ -234,18 +215,22 @@ describe('order details', () => {
       },
     });
     await open(<_OrderDetailsView order={order()} />);
-    expect(host.querySelector('[data-testid="tracking-status"]')?.textContent).toBe(
+    expect(host.element.querySelector('[data-testid="tracking-status"]')?.textContent).toBe(
       'STATUS: IN TRANSIT',
     );
-    expect(host.textContent).toContain('DEMO MODE');
-    expect(host.textContent).toContain('Expected Delivery: 9 Mar 2025');
-    const rows = [...host.querySelectorAll('.tracking-activity')].map((row) => row.textContent);
+    expect(host.element.textContent).toContain('DEMO MODE');
+    expect(host.element.textContent).toContain('Expected Delivery: 9 Mar 2025');
+    const rows = [...host.element.querySelectorAll('.tracking-activity')].map(
+      (row) => row.textContent,
+    );
     expect(rows).toEqual([
       'Out for deliveryKochi5 Mar, 12:05 AM',
       'Picked up5 Mar, 12:00 PM',
       'PackedN/A',
     ]);
-    const dots = [...host.querySelectorAll<HTMLElement>('.tracking-dot')].map((d) => d.style.width);
+    const dots = [...host.element.querySelectorAll<HTMLElement>('.tracking-dot')].map(
+      (d) => d.style.width,
+    );
     expect(dots).toEqual(['10px', '8px', '8px']);
   });
 
@@ -255,9 +240,9 @@ describe('order details', () => {
       tracking: { is_mock: 'true', expected_delivery: '' },
     });
     await open(<_OrderDetailsView order={order()} />);
-    expect(host.textContent).toContain('STATUS: UNKNOWN');
-    expect(host.textContent).not.toContain('DEMO MODE');
-    expect(host.textContent).not.toContain('Expected Delivery');
-    expect(host.textContent).toContain('No shipment updates available yet.');
+    expect(host.element.textContent).toContain('STATUS: UNKNOWN');
+    expect(host.element.textContent).not.toContain('DEMO MODE');
+    expect(host.element.textContent).not.toContain('Expected Delivery');
+    expect(host.element.textContent).toContain('No shipment updates available yet.');
   });
 });

@@ -1,33 +1,20 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { AppNavigator } from '../core/navigator';
 import { SystemUi } from '../platform/system_ui';
 import { HomeScreen } from './home_screen';
 import { OrderSuccessScreen } from './order_success_screen';
+import { ScreenHost } from '../test_support/render_screen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
-
-let root: Root | null = null;
-const host = document.createElement('div');
-document.body.append(host);
+const host = new ScreenHost();
 
 async function open(orderId: string) {
   vi.spyOn(SystemUi, 'setStyle').mockResolvedValue();
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <OrderSuccessScreen orderId={orderId} />
-      </IonApp>,
-    ),
-  );
+  await host.mount(<OrderSuccessScreen orderId={orderId} />, null);
 }
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
+  await host.unmount();
   vi.restoreAllMocks();
 });
 
@@ -36,13 +23,13 @@ test.each([
   ['', 'YOUR ORDER # HAS BEEN SUCCESSFULLY PLACED.'],
 ])('order %j reads %j', async (orderId, text) => {
   await open(orderId);
-  expect(host.querySelector('[data-testid="order-success-text"]')?.textContent).toBe(text);
+  expect(host.element.querySelector('[data-testid="order-success-text"]')?.textContent).toBe(text);
 });
 
 test('"CONTINUE SHOPPING" leaves the home screen alone on the stack', async () => {
   const reset = vi.spyOn(AppNavigator, 'pushAndRemoveAll').mockResolvedValue();
   await open('OPL42');
-  const button = [...host.querySelectorAll('button')].find(
+  const button = [...host.element.querySelectorAll('button')].find(
     (b) => b.textContent === 'CONTINUE SHOPPING',
   );
   await act(async () => button?.click());

@@ -1,25 +1,12 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { ReviewEventScreen } from './review_event_screen';
+import { ScreenHost } from '../test_support/render_screen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
-
-let host: HTMLDivElement;
-let root: Root | null = null;
+let host: ScreenHost;
 
 async function open(event: JsonMap) {
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <ReviewEventScreen event={event} />
-      </IonApp>,
-    ),
-  );
+  await host.mount(<ReviewEventScreen event={event} />, null);
 }
 
 const text = (testId: string) =>
@@ -28,13 +15,11 @@ const entries = () =>
   Array.from(document.querySelectorAll('[data-testid="timeline-entry"]')).map((e) => e.textContent);
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  host.remove();
+  await host.remove();
 });
 
 test('a sub-event before the main event heads the page; status and client stay the event’s', async () => {

@@ -1,50 +1,36 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { SyncService } from '../services/sync_service';
 import { SettingsScreen } from './settings_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { ScreenHost } from '../test_support/render_screen';
 
 const sync = SyncService.instance;
-let root: Root;
-let host: HTMLDivElement;
+let host: ScreenHost;
 
 async function show(props: Parameters<typeof SettingsScreen>[0] = {}) {
-  await act(async () =>
-    root.render(
-      <IonApp>
-        <SettingsScreen {...props} />
-      </IonApp>,
-    ),
-  );
+  await host.render(<SettingsScreen {...props} />);
 }
 
-const row = (label: string) => host.querySelector(`[data-row="${label}"]`) as HTMLElement;
+const row = (label: string) => host.element.querySelector(`[data-row="${label}"]`) as HTMLElement;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  host = new ScreenHost();
   sync.profile = {};
   sync.events = [];
   sync.professions = [];
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+afterEach(async () => {
+  await host.remove();
 });
 
 test('an empty sync profile shows the defaults; the events chip counts the cached events', async () => {
   sync.events = [{ event_id: '1' }];
   await show();
-  expect(host.textContent).toContain('FREELANCER');
+  expect(host.element.textContent).toContain('FREELANCER');
   expect(row('Phone').textContent).toContain('Not Provided');
-  expect(host.querySelector('.st-chip')?.textContent).toBe('1EVENTS');
+  expect(host.element.querySelector('.st-chip')?.textContent).toBe('1EVENTS');
 });
 
 test('the page follows the sync while it is open', async () => {
@@ -52,9 +38,9 @@ test('the page follows the sync while it is open', async () => {
   sync.profile = { success: true, user_name: 'Zoë 📷', user_type: 'Professional' };
   sync.events = [{ event_id: '1' }, { event_id: '2' }] as JsonMap[];
   await act(async () => sync.notifyListeners());
-  expect(host.textContent).toContain('ZOË 📷');
-  expect(host.textContent).toContain('PROFESSIONAL');
-  expect(host.querySelector('.st-chip')?.textContent).toBe('2EVENTS');
+  expect(host.element.textContent).toContain('ZOË 📷');
+  expect(host.element.textContent).toContain('PROFESSIONAL');
+  expect(host.element.querySelector('.st-chip')?.textContent).toBe('2EVENTS');
 });
 
 test('order history and the assistant open through their hosts, and stay inert without them', async () => {

@@ -22,6 +22,7 @@ import {
   type SettingsValues,
 } from './settings_screen/settings_view_model';
 import { signOut } from './settings_screen/sign_out';
+import '../widgets/account_page.css';
 import './settings_screen/settings_screen.css';
 
 interface RowSpec {
@@ -142,7 +143,7 @@ export function SettingsScreen({
 
         <div className="st-hero">
           <div className="st-avatar" style={AppTheme.nRaise({ radius: 50 })}>
-            <div className="st-avatar__clip">
+            <div className="account-avatar__clip">
               {picture ? (
                 <NetworkImage src={picture} alt="Profile photo" />
               ) : (

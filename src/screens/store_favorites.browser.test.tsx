@@ -1,9 +1,7 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 // The page layout, so that grid cells near the screen are built as in the app.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { Haptics } from '../platform/haptics';
@@ -15,17 +13,9 @@ import { ToastService } from '../services/toast_service';
 import { FavoriteScreen } from './favorite_screen';
 import { ProductsScreen } from './products_screen';
 import { ViewProductScreen } from './view_product_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { deferred, ScreenHost, settle as settleRounds } from '../test_support/render_screen';
 
 const sync = SyncService.instance;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const tee: JsonMap = {
   product_id: 7,
@@ -41,30 +31,23 @@ const tee: JsonMap = {
   ],
 };
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+const settle = () => settleRounds(20);
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+let host: ScreenHost;
 let success: ReturnType<typeof vi.spyOn>;
 let failure: ReturnType<typeof vi.spyOn>;
 let startSync: ReturnType<typeof vi.spyOn>;
 
 async function open(screen: ReactElement) {
-  root = createRoot(host);
-  await act(async () => root!.render(<IonApp>{screen}</IonApp>));
-  await settle();
+  await host.mount(screen, 20);
 }
 
 const hearts = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.product-heart'));
 const tap = (element: Element | undefined) => act(async () => (element as HTMLElement).click());
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  host.style.height = '800px';
-  document.body.append(host);
+  host = new ScreenHost();
+  host.element.style.height = '800px';
   const prefs = memoryPreferencesBackend();
   prefs.data.set('user_id', '1');
   setPreferencesBackend(prefs);
@@ -79,9 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await host.remove();
   vi.restoreAllMocks();
 });
 

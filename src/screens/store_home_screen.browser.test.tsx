@@ -1,8 +1,6 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { AppNavigator } from '../core/navigator';
@@ -12,22 +10,11 @@ import { ApiService } from '../services/api_service';
 import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { StoreHomeScreen } from './store_home_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { deferred, ScreenHost, settle as settleRounds } from '../test_support/render_screen';
 
 const sync = SyncService.instance;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+const settle = () => settleRounds(10);
 
 /** Products with the given numbers of variants, named by their position. */
 const catalogue = (...variantCounts: number[]): JsonMap[] =>
@@ -37,19 +24,10 @@ const catalogue = (...variantCounts: number[]): JsonMap[] =>
     variants: Array.from({ length: count }, (_, v) => ({ color_name: `C${v}` })),
   }));
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+let host: ScreenHost;
 
 async function open() {
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <StoreHomeScreen />
-      </IonApp>,
-    ),
-  );
-  await settle();
+  await host.mount(<StoreHomeScreen />, 10);
 }
 
 const $ = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
@@ -60,8 +38,7 @@ const cardNames = () =>
   );
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
   Object.assign(sync, { products: [], banners: [] });
   vi.spyOn(Haptics, 'mediumImpact').mockResolvedValue();
   vi.spyOn(Haptics, 'lightImpact').mockResolvedValue();
@@ -70,9 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await host.remove();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { Haptics } from '../platform/haptics';
@@ -11,9 +9,7 @@ import { CheckoutService } from '../services/checkout_service';
 import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { UserBagScreen } from './user_bag_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { ScreenHost, settle, tap } from '../test_support/render_screen';
 
 const sync = SyncService.instance;
 
@@ -33,38 +29,21 @@ const line = (fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-let host: HTMLDivElement;
-let root: Root | null = null;
+let host: ScreenHost;
 let prefs: ReturnType<typeof memoryPreferencesBackend>;
 let updateBagQuantity: ReturnType<typeof vi.spyOn>;
 let showError: ReturnType<typeof vi.spyOn>;
 
 async function open(props: Parameters<typeof UserBagScreen>[0] = {}) {
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <UserBagScreen {...props} />
-      </IonApp>,
-    ),
-  );
-  await settle();
+  await host.mount(<UserBagScreen {...props} />);
 }
 
-const cards = () => Array.from(host.querySelectorAll<HTMLElement>('.bag-item-card'));
+const cards = () => Array.from(host.element.querySelectorAll<HTMLElement>('.bag-item-card'));
 const button = (card: HTMLElement, label: string) =>
   card.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
-const tap = async (element: Element | null) => {
-  await act(async () => (element as HTMLElement).click());
-  await settle();
-};
-const footer = () => host.querySelector('[data-testid="proceed-to-checkout"]');
-const summary = (name: string) => host.querySelector(`[data-summary="${name}"]`)?.textContent;
+const footer = () => host.element.querySelector('[data-testid="proceed-to-checkout"]');
+const summary = (name: string) =>
+  host.element.querySelector(`[data-summary="${name}"]`)?.textContent;
 
 beforeEach(async () => {
   prefs = memoryPreferencesBackend();
@@ -83,14 +62,11 @@ beforeEach(async () => {
   vi.spyOn(sync, 'startSync').mockImplementation(() => {});
   vi.spyOn(Haptics, 'lightImpact').mockResolvedValue();
   vi.spyOn(SystemUi, 'setStyle').mockResolvedValue();
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await host.remove();
   vi.restoreAllMocks();
   CheckoutService._reset();
   Object.assign(sync, { bag: [], profile: {}, commissionSettings: {}, deliverySettings: {} });
@@ -100,7 +76,7 @@ describe('what the bag shows', () => {
   test('signed out: the sign-in prompt and no checkout', async () => {
     await prefs.remove('user_id');
     await open();
-    expect(host.textContent).toContain('LOGIN TO VIEW YOUR BAG');
+    expect(host.element.textContent).toContain('LOGIN TO VIEW YOUR BAG');
     expect(cards()).toHaveLength(0);
     expect(footer()).toBeNull();
   });
@@ -108,7 +84,7 @@ describe('what the bag shows', () => {
   test('signed in with an empty bag: the empty state and no checkout', async () => {
     sync.bag = [];
     await open();
-    expect(host.textContent).toContain('YOUR BAG IS EMPTY');
+    expect(host.element.textContent).toContain('YOUR BAG IS EMPTY');
     expect(footer()).toBeNull();
   });
 
@@ -118,7 +94,7 @@ describe('what the bag shows', () => {
       line({ bag_item_id: 5, seller_name: '', is_delivery_charge_available: 'no' }),
     ];
     await open();
-    expect([...host.querySelectorAll('.bag-seller')].map((e) => e.textContent)).toEqual([
+    expect([...host.element.querySelectorAll('.bag-seller')].map((e) => e.textContent)).toEqual([
       'SOLD BY TARN GOODS',
       'SOLD BY OTHER SELLER',
     ]);
@@ -129,7 +105,7 @@ describe('what the bag shows', () => {
     expect(first.textContent).toContain('PAID DELIVERY');
     expect(first.textContent).toContain('SUB TOTAL DELIVERY AFTER REDUCTION: ₹48.82');
     expect(cards()[1].textContent).toContain('FREE DELIVERY');
-    expect(host.querySelector('[data-testid="shipping-address"]')?.textContent).toBe(
+    expect(host.element.querySelector('[data-testid="shipping-address"]')?.textContent).toBe(
       '12 MARINE DRIVE, KOCHI, KERALA - 682001',
     );
     expect(summary('ITEMS TOTAL')).toContain('₹2000.00');
@@ -149,18 +125,20 @@ describe('what the bag shows', () => {
     let closeAddresses = () => {};
     const openAddressScreen = vi.fn(() => new Promise<void>((done) => (closeAddresses = done)));
     await open({ openAddressScreen });
-    await tap([...host.querySelectorAll('button')].find((b) => b.textContent === 'CHANGE')!);
+    await tap(
+      [...host.element.querySelectorAll('button')].find((b) => b.textContent === 'CHANGE')!,
+    );
     expect(openAddressScreen).toHaveBeenCalledTimes(1);
     expect(sync.startSync).not.toHaveBeenCalled();
     await act(async () => closeAddresses());
     await settle();
     expect(sync.startSync).toHaveBeenCalledTimes(1);
-    await act(async () => root?.unmount());
+    await host.unmount();
 
     sync.profile = { address: '', city: 'Kochi' };
     await open({ openAddressScreen });
-    expect(host.textContent).not.toContain('SHIPPING ADDRESS');
-    expect(host.textContent).not.toContain('CHANGE');
+    expect(host.element.textContent).not.toContain('SHIPPING ADDRESS');
+    expect(host.element.textContent).not.toContain('CHANGE');
   });
 });
 
@@ -223,12 +201,12 @@ describe('checkout from the bag', () => {
     );
     await open();
     await tap(footer());
-    expect(host.querySelector('[data-testid="checkout-spinner"]')).not.toBeNull();
+    expect(host.element.querySelector('[data-testid="checkout-spinner"]')).not.toBeNull();
     await tap(footer());
     expect(ApiService.placeOrder).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: false, message: 'Your bag is empty' }));
     await settle();
-    expect(host.querySelector('[data-testid="checkout-spinner"]')).toBeNull();
+    expect(host.element.querySelector('[data-testid="checkout-spinner"]')).toBeNull();
     expect(showError).toHaveBeenCalledWith('Your bag is empty');
   });
 });

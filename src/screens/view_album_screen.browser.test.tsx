@@ -1,47 +1,30 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { ApiService } from '../services/api_service';
 import { ViewAlbumScreen } from './view_album_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { ScreenHost } from '../test_support/render_screen';
 
 // A picture that loads, one that cannot (nothing listens there) and one without an address.
 const loads = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="3" height="4"/>')}`;
 const images = [{ image_url: 'http://127.0.0.1:9/gone.jpg' }, { image_url: loads }, {}];
 
-let root: Root | null = null;
-let host: HTMLDivElement | null = null;
+let host: ScreenHost | null = null;
 
 async function openWith(answer: JsonMap) {
   const fetchAlbum = vi.spyOn(ApiService, 'getAlbumDetails').mockResolvedValue(answer);
   // The data: picture is used unchanged, as an absolute address would be.
   vi.spyOn(ApiService, 'getImageUrl').mockImplementation((path) => path ?? '');
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <ViewAlbumScreen albumId="42" />
-      </IonApp>,
-    ),
-  );
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  host = new ScreenHost();
+  await host.mount(<ViewAlbumScreen albumId="42" />);
   return fetchAlbum;
 }
 
-const title = () => host!.querySelector('h1')?.textContent;
-const text = () => host!.textContent ?? '';
+const title = () => host!.element.querySelector('h1')?.textContent;
+const text = () => host!.element.textContent ?? '';
 
-afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  root = null;
+afterEach(async () => {
+  await host?.remove();
+  host = null;
   vi.restoreAllMocks();
 });
 
@@ -55,7 +38,7 @@ describe('the album view', () => {
     expect(fetchAlbum).toHaveBeenCalledWith('42');
     expect(title()).toBe('MEERA & ARJUN');
     expect(text()).toContain('LUMEN LANE');
-    const cells = [...host!.querySelectorAll('.album-cell')];
+    const cells = [...host!.element.querySelectorAll('.album-cell')];
     expect(cells).toHaveLength(3);
     await vi.waitFor(() => {
       expect(cells.map((cell) => cell.querySelector('.album-cell-broken') !== null)).toEqual([
@@ -86,8 +69,8 @@ describe('the album view', () => {
   ])('%s', async (_case, answer, heading, gallery) => {
     await openWith(answer);
     expect(title()).toBe(heading);
-    expect(host!.querySelector('.album-gallery') !== null).toBe(gallery);
+    expect(host!.element.querySelector('.album-gallery') !== null).toBe(gallery);
     expect(text().includes('ALBUM NOT FOUND')).toBe(!gallery);
-    expect(host!.querySelectorAll('.album-cell')).toHaveLength(0);
+    expect(host!.element.querySelectorAll('.album-cell')).toHaveLength(0);
   });
 });

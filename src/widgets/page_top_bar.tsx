@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { AppNavigator } from '../core/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { BackButton } from './store_top_bar';
 
 /** A white top bar with the round back button at the left and the page's title in the middle. */
 export function PageTopBar({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -16,31 +16,7 @@ export function PageTopBar({ title, onBack }: { title: string; onBack?: () => vo
             padding: '0 20px',
           }}
         >
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={onBack ?? (() => void AppNavigator.pop())}
-            style={{
-              ...AppTheme.nRaiseSm(21),
-              width: 42,
-              height: 42,
-              display: 'grid',
-              placeItems: 'center',
-              padding: 0,
-              cursor: 'pointer',
-              color: AppTheme.colors.ink,
-            }}
-          >
-            <span
-              style={{
-                width: 20,
-                height: 20,
-                backgroundColor: AppTheme.colors.ink,
-                mask: "url('/assets/svg/back.svg') center / contain no-repeat",
-                WebkitMask: "url('/assets/svg/back.svg') center / contain no-repeat",
-              }}
-            />
-          </button>
+          <BackButton onBack={onBack} />
           <h1
             style={{
               margin: 0,

@@ -1,10 +1,11 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { JsonMap } from '../core/loose_values';
 import { ApiService } from '../services/api_service';
 import { AppTheme } from '../theme/app_theme';
 import { ImageOutlineIcon } from './image_outline_icon';
 import { NetworkImage } from './network_image';
 import { readProductCard } from './product_card_reading';
+import { oneLine } from './one_line';
 
 interface ProductCardProps {
   product: JsonMap;
@@ -16,12 +17,6 @@ interface ProductCardProps {
   /** Absent while the product page is not there to open; the card is then plain, not a button. */
   onTap?: () => void;
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 /** A product variant as a card: picture well, name, colour and price. */
 export function ProductCard({

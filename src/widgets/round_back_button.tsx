@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { AppTheme } from '../theme/app_theme';
+import { SvgIcon } from './svg_icon';
 
 /** A round small raised control holding a tinted SVG asset (the back arrow by default). */
 export function RoundBackButton({
@@ -13,14 +13,6 @@ export function RoundBackButton({
   icon?: string;
   label?: string;
 }) {
-  const mask = `url('${icon}') center / contain no-repeat`;
-  const glyph: CSSProperties = {
-    width: 20,
-    height: 20,
-    background: '#6B7080',
-    mask,
-    WebkitMask: mask,
-  };
   return (
     <button
       type="button"
@@ -38,7 +30,7 @@ export function RoundBackButton({
         flex: 'none',
       }}
     >
-      <span style={glyph} />
+      <SvgIcon src={icon} size={20} color="#6B7080" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { AppNavigator } from '../core/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { SvgIcon } from './svg_icon';
 
 /** The top bar's back button: a small raised square with the back arrow; closes the screen. */
 export function ScreenBackButton({ onBack }: { onBack?: () => void }) {
@@ -21,26 +22,7 @@ export function ScreenBackButton({ onBack }: { onBack?: () => void }) {
         flex: 'none',
       }}
     >
-      <SvgAsset path="/assets/svg/back.svg" size={20} color={AppTheme.colors.ink} />
+      <SvgIcon src="/assets/svg/back.svg" size={20} color={AppTheme.colors.ink} />
     </button>
-  );
-}
-
-/** An SVG asset tinted with one colour (drawn as a mask, so any fill in the file takes the tint). */
-export function SvgAsset({ path, size, color }: { path: string; size: number; color: string }) {
-  return (
-    <span
-      aria-hidden
-      data-asset={path}
-      style={{
-        display: 'block',
-        width: size,
-        height: size,
-        flex: 'none',
-        backgroundColor: color,
-        mask: `url("${path}") center / contain no-repeat`,
-        WebkitMask: `url("${path}") center / contain no-repeat`,
-      }}
-    />
   );
 }

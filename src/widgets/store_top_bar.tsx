@@ -30,12 +30,13 @@ export function RoundIconButton({
   );
 }
 
-export function BackButton() {
+/** The round back button; closes the screen unless told otherwise. */
+export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
     <RoundIconButton
       icon="/assets/svg/back.svg"
       label="Back"
-      onTap={() => void AppNavigator.pop()}
+      onTap={onBack ?? (() => void AppNavigator.pop())}
     />
   );
 }

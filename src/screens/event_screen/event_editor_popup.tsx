@@ -6,7 +6,7 @@ import { ApiService } from '../../services/api_service';
 import { ToastService } from '../../services/toast_service';
 import { AppTheme } from '../../theme/app_theme';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { SvgAsset } from '../../widgets/screen_back_button';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { backPriority, useSystemBack } from './back_handler';
 import { CancelOrConfirm, Dialog } from './dialog';
 import {
@@ -166,7 +166,7 @@ function EventEditorPopup({
       >
         <div className="ev-popup__bar">
           <button type="button" aria-label="Close" className="ev-icon-button" onClick={close}>
-            <SvgAsset path="/assets/svg/close.svg" size={22} color={AppTheme.colors.ink} />
+            <SvgIcon src="/assets/svg/close.svg" size={22} color={AppTheme.colors.ink} />
           </button>
           <span className="ev-popup__title" style={{ fontFamily: AppTheme.fonts.display }}>
             {isEditing ? 'EDIT EVENT' : 'CREATE EVENT'}

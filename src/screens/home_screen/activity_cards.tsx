@@ -1,19 +1,14 @@
-import type { CSSProperties } from 'react';
 import { asText, asTextOrNull } from '../../core/loose_values';
 import { Haptics } from '../../platform/haptics';
 import { AppTheme } from '../../theme/app_theme';
+import { SvgIcon } from '../../widgets/svg_icon';
 import {
   activityClock,
   shortTimeText,
   statusTone,
   type UpcomingActivity,
 } from './upcoming_activities';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+import { oneLine } from '../../widgets/one_line';
 
 const badgeColours = {
   onHold: { background: 'rgba(251, 192, 45, 0.2)', text: '#E65100' },
@@ -119,14 +114,6 @@ function tapProps(
   } as const;
 }
 
-const tintedLogo: CSSProperties = {
-  width: 26,
-  height: 26,
-  backgroundColor: AppTheme.colors.primary,
-  mask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
-  WebkitMask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
-};
-
 /** The dashboard's card: the top of a stack of cards, with the logo tile at its left. */
 export function _buildActivityCard(
   activity: UpcomingActivity,
@@ -182,7 +169,7 @@ export function _buildActivityCard(
             placeItems: 'center',
           }}
         >
-          <div style={tintedLogo} />
+          <SvgIcon src="/assets/logo/LOGOmain.png" color={AppTheme.colors.primary} size={26} />
         </div>
         <CardText activity={activity} simple={false} />
         <TimeBox activity={activity} short={false} />

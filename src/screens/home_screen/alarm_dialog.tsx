@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from '../../theme/app_theme';
-import { TintedIcon } from './tinted_icon';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { useBackHandler } from './use_back_handler';
 
 const alarmBlue = '#2196F3';
@@ -42,7 +42,7 @@ function AlarmDialog({ payload, onStop }: { payload: string; onStop: () => void 
           gap: 14,
         }}
       >
-        <TintedIcon src="/assets/svg/alarm.svg" color={alarmBlue} size={56} />
+        <SvgIcon src="/assets/svg/alarm.svg" color={alarmBlue} size={56} />
         <div style={{ ...AppTheme.text.displaySmall, fontSize: 22 }}>EVENT ALARM</div>
         <div style={{ ...AppTheme.text.bodyMedium, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {payload + ': YOUR UPCOMING EVENT GET REDY'}

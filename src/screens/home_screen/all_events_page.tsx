@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/loose_values';
 import { AppNavigator } from '../../core/navigator';
 import { AppTheme } from '../../theme/app_theme';
 import { _buildSimpleActivityCard } from './activity_cards';
-import { TintedIcon } from './tinted_icon';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { todayLine, type UpcomingActivity } from './upcoming_activities';
 
 /** Every upcoming activity as it stood when the page opened. */
@@ -35,7 +35,7 @@ export function AllEventsPage({
                 display: 'grid',
               }}
             >
-              <TintedIcon src="/assets/svg/close.svg" color={AppTheme.colors.ink} />
+              <SvgIcon src="/assets/svg/close.svg" color={AppTheme.colors.ink} size={24} />
             </button>
             <div
               style={{

@@ -1,5 +1,5 @@
 import { AppTheme } from '../../theme/app_theme';
-import { TintedIcon } from './tinted_icon';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const selectedColour = '#1C1B2E';
 const idleColour = 'rgba(158, 163, 181, 0.5)';
@@ -43,7 +43,8 @@ export function _buildFooter({
             onClick={() => onSelect(tab.index, tab.open)}
             className="glass-tab"
           >
-            <TintedIcon src={tab.icon} color={colour} size={24} />
+            {/* The tab's colour snaps with its label. */}
+            <SvgIcon src={tab.icon} color={colour} size={24} style={{ transition: 'none' }} />
             <span
               style={{
                 fontFamily: AppTheme.fonts.body,

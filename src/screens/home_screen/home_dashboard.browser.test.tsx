@@ -1,6 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { format } from 'date-fns';
 import type { JsonMap } from '../../core/loose_values';
@@ -14,17 +12,10 @@ import { NotificationService } from '../../services/notification_service';
 import { SyncService } from '../../services/sync_service';
 import { HomeScreen } from '../home_screen';
 import type { HomeLinks } from './home_links';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
+import { ScreenHost, settle } from '../../test_support/render_screen';
 
 const sync = SyncService.instance;
 const day = (offset: number) => format(new Date(Date.now() + offset * 86_400_000), 'yyyy-MM-dd');
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 /** A notification layer that keeps one pending reminder per id and can tap one. */
 function fakeLayer() {
@@ -42,20 +33,11 @@ function fakeLayer() {
   return { layer, pending, tap: (payload: string) => onTap(payload) };
 }
 
-let host: HTMLDivElement;
-let root: Root | null;
+let host: ScreenHost;
 let notifications: ReturnType<typeof fakeLayer>;
 
 async function open(links: HomeLinks = {}) {
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <IonApp>
-        <HomeScreen links={links} />
-      </IonApp>,
-    ),
-  );
-  await settle();
+  await host.mount(<HomeScreen links={links} />);
 }
 
 const find = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
@@ -89,14 +71,11 @@ beforeEach(async () => {
     vi.spyOn(Haptics, name).mockResolvedValue();
   }
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  host = document.createElement('div');
-  document.body.append(host);
+  host = new ScreenHost();
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await host.remove();
   document.querySelectorAll('.alarm-layer').forEach((layer) => layer.remove());
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -220,8 +199,7 @@ describe('alarm', () => {
     await open();
     await NotificationService.instance.init();
     await act(async () => notifications.tap('Haldi'));
-    await act(async () => root?.unmount());
-    root = null;
+    await host.unmount();
     vi.advanceTimersByTime(3000);
     expect(Haptics.vibrate).not.toHaveBeenCalled();
     notifications.tap('Reception');

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { monthAbbreviations, readIsoDateTime, twoDigits } from '../../core/iso_date_time';
 import { asText, asTextOrNull, type JsonMap } from '../../core/loose_values';
 
 export const defaultCompanyName = 'Oplen Studio';
@@ -28,25 +28,13 @@ export function greetingName(userName: string, companyName: string): string {
   return `${name.toUpperCase()}.`;
 }
 
-// A zone at the end of a date-time: "Z", "+05:30", "+0530" or "+05".
-const zoneSuffix = /(?:Z|[+-]\d\d(?::?\d\d)?)$/i;
-
 /**
  * "dd MMM" of an ISO date-time. A time with a zone is shown in UTC and one without as written, so the
  * day never shifts with the phone's time zone. Null when the text is no valid date.
  */
 export function dayAndMonth(text: string): string | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d{4,6}-\d\d-\d\d(?:$|[T ])/.test(trimmed)) return null;
-  const moment = parseISO(trimmed);
-  if (!isValid(moment)) return null;
-  // A zoned moment is read back as its UTC wall clock; an unzoned one already is its wall clock.
-  let wallClock = moment;
-  if (zoneSuffix.test(trimmed.slice(10))) {
-    wallClock = new Date(0);
-    wallClock.setFullYear(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate());
-  }
-  return format(wallClock, 'dd MMM').toUpperCase();
+  const date = readIsoDateTime(text);
+  return date ? `${twoDigits(date.day)} ${monthAbbreviations[date.month - 1]}`.toUpperCase() : null;
 }
 
 /** A number written as text, truncated toward zero; 0 when it is no number. */

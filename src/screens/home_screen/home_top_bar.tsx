@@ -7,7 +7,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
 import { AiChatScreen } from '../ai_chat_screen';
 import { SettingsScreen } from '../settings_screen';
-import { TintedIcon } from './tinted_icon';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const plainButton: CSSProperties = {
   border: 'none',
@@ -75,11 +75,11 @@ export function HomeTopBar({
               cursor: 'pointer',
             }}
           >
-            <TintedIcon src="/assets/logo/LOGOmain.png" color={AppTheme.colors.primary} size={18} />
+            <SvgIcon src="/assets/logo/LOGOmain.png" color={AppTheme.colors.primary} size={18} />
           </button>
           {onShare ? (
             <button type="button" aria-label="Share" onClick={onShare} style={plainButton}>
-              <TintedIcon src="/assets/svg/share.svg" color={AppTheme.colors.ink} />
+              <SvgIcon src="/assets/svg/share.svg" color={AppTheme.colors.ink} size={24} />
             </button>
           ) : (
             <button
@@ -95,11 +95,11 @@ export function HomeTopBar({
                 >
                   <NetworkImage
                     src={ApiService.getImageUrl(profilePic)}
-                    errorView={<TintedIcon src="/assets/svg/settings.svg" color="#6B7080" />}
+                    errorView={<SvgIcon src="/assets/svg/settings.svg" color="#6B7080" size={24} />}
                   />
                 </span>
               ) : (
-                <TintedIcon src="/assets/svg/settings.svg" color="#6B7080" />
+                <SvgIcon src="/assets/svg/settings.svg" color="#6B7080" size={24} />
               )}
             </button>
           )}

@@ -1,26 +1,13 @@
-import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../core/loose_values';
 import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { _StatusBadge } from './activity_cards';
 import { readLastOrder } from './home_rules';
 import { SectionHeading } from './section_heading';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const tintedLogo: CSSProperties = {
-  width: '60%',
-  height: '60%',
-  backgroundColor: AppTheme.colors.primary,
-  mask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
-  WebkitMask: "url('/assets/logo/LOGOmain.png') center / contain no-repeat",
-};
+import { oneLine } from '../../widgets/one_line';
 
 function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
   const values = readLastOrder(order);
@@ -58,7 +45,15 @@ function _buildLastOrderCard(order: JsonMap, openOrders?: () => void) {
           placeItems: 'center',
         }}
       >
-        {imageUrl === '' ? <div style={tintedLogo} /> : <NetworkImage src={imageUrl} alt="" />}
+        {imageUrl === '' ? (
+          <SvgIcon
+            src="/assets/logo/LOGOmain.png"
+            color={AppTheme.colors.primary}
+            style={{ width: '60%', height: '60%' }}
+          />
+        ) : (
+          <NetworkImage src={imageUrl} alt="" />
+        )}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...AppTheme.text.labelLarge, ...oneLine }}>{values.productName}</div>

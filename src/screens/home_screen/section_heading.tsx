@@ -1,6 +1,6 @@
 import { Haptics } from '../../platform/haptics';
 import { AppTheme } from '../../theme/app_theme';
-import { TintedIcon } from './tinted_icon';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 /**
  * A dashboard section's title in violet display type over its sub-title line; the list icon at the
@@ -47,7 +47,7 @@ export function SectionHeading({
               display: 'grid',
             }}
           >
-            <TintedIcon src="/assets/svg/expant_list.svg" color={AppTheme.colors.ink} size={22} />
+            <SvgIcon src="/assets/svg/expant_list.svg" color={AppTheme.colors.ink} size={22} />
           </button>
         )}
       </div>

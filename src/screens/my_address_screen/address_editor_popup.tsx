@@ -93,14 +93,14 @@ function AddressEditorPopup({
     <div className={closing ? 'ad-editor is-closing' : 'ad-editor'} role="dialog">
       <div className="ad-editor__barrier" />
       <div className="ad-editor__sheet">
-        <div className="ad-topbar">
+        <div className="account-topbar">
           <RoundBackButton
             size={40}
             icon="/assets/svg/close.svg"
             label="Close"
             onPressed={() => setClosing(true)}
           />
-          <div className="ad-topbar__title">{address ? 'EDIT ADDRESS' : 'NEW ADDRESS'}</div>
+          <div className="account-topbar__title">{address ? 'EDIT ADDRESS' : 'NEW ADDRESS'}</div>
           <div style={{ width: 40 }} />
         </div>
         <div className="ad-editor__fields">

@@ -5,12 +5,8 @@ import { AppTheme } from '../../theme/app_theme';
 import { StoreIcon } from '../../widgets/store_icons';
 import { orderCardDate } from './order_dates';
 import { OrderPicture } from './order_picture';
+import { oneLine } from '../../widgets/one_line';
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 const small: CSSProperties = { fontFamily: AppTheme.fonts.body, fontSize: 11, fontWeight: 600 };
 
 /** One order line of the history; a tap opens its details. */

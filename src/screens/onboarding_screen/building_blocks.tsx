@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../theme/app_theme';
-import { Icon } from './icons';
+import { MaterialIcon } from '../../widgets/material_icon';
 
 export const colors = {
   ink: '#1C1B2E',
@@ -93,7 +93,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
       aria-label={hidden ? 'Show password' : 'Hide password'}
       onClick={onToggle}
     >
-      <Icon name={hidden ? 'visibility_off' : 'visibility'} size={20} color={colors.hint} />
+      <MaterialIcon name={hidden ? 'visibility_off' : 'visibility'} size={20} color={colors.hint} />
     </button>
   );
 }
@@ -121,7 +121,7 @@ export function _buildSelector(hint: string, onTap: () => void, value: string | 
       >
         {shown}
       </span>
-      <Icon name="keyboard_arrow_down" size={24} color={colors.hint} />
+      <MaterialIcon name="keyboard_arrow_down" size={24} color={colors.hint} />
     </button>
   );
 }

@@ -9,7 +9,7 @@ import {
   TextButton,
 } from './building_blocks';
 import { dobShownText } from './date_of_birth';
-import { Icon } from './icons';
+import { MaterialIcon } from '../../widgets/material_icon';
 import { OnboardStep } from './onboard_step';
 import { StepLayout } from './step_frame';
 import type { StepProps } from './welcome_steps';
@@ -145,7 +145,7 @@ export function _buildGenderDob({ state, keyboardOpen, openDatePicker }: StepPro
         onClick={openDatePicker}
         style={{ ...AppTheme.nInset({ radius: 12 }), padding: 16 }}
       >
-        <Icon name="calendar_today" size={18} color={colors.hint} />
+        <MaterialIcon name="calendar_today" size={18} color={colors.hint} />
         <span
           style={{
             marginLeft: 12,

@@ -7,15 +7,11 @@ import { ImageOutlineIcon } from '../../widgets/image_outline_icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { StoreIcon } from '../../widgets/store_icons';
 import { breakdownLines, readBagLine, stockState } from './bag_fees';
+import { oneLine } from '../../widgets/one_line';
 
 const red = AppTheme.colors.error;
 const darkGreen = '#1B6B3A';
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 const small: CSSProperties = { fontFamily: AppTheme.fonts.body, fontSize: 11, fontWeight: 600 };
 const rule = (marginTop: number): CSSProperties => ({
   width: 40,

@@ -1,6 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { AppNavigator } from '../../core/navigator';
 import { AppTheme } from '../../theme/app_theme';
+import { ScreenBackButton } from '../../widgets/screen_back_button';
 import '../my_album_screen/my_album_screen.css';
 
 /** The album screens' top bar: the back button on the left and the title. */
@@ -9,23 +9,7 @@ export function AlbumTopBar({ title, onBack }: { title: string; onBack?: () => v
     <IonHeader className="ion-no-border">
       <IonToolbar className="album-toolbar">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px' }}>
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={onBack ?? (() => void AppNavigator.pop())}
-            style={{
-              ...AppTheme.nRaiseSm(14),
-              width: 44,
-              height: 44,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-              cursor: 'pointer',
-            }}
-          >
-            <img src="/assets/svg/back.svg" alt="" style={{ width: 20, height: 20 }} />
-          </button>
+          <ScreenBackButton onBack={onBack} />
           <h1
             style={{
               margin: 0,
