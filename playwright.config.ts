@@ -37,10 +37,8 @@ export default defineConfig({
       env: {
         VITE_SERVER_ROOT: `http://127.0.0.1:${serverPort}`,
         VITE_PINCODE_BASE: `http://127.0.0.1:${serverPort}`,
-        // The stand-in server's sandbox checkout, and the journeys' entries to screens without a host yet.
+        // The stand-in server's sandbox checkout.
         VITE_PAYMENT_CHECKOUT: 'sandbox',
-        VITE_E2E_HOOKS: '1',
-        VITE_JOURNEY_HOOKS: '1',
       },
     },
   ],

@@ -21,7 +21,6 @@ export function _initServices(): void {
     CheckoutService.instance
       .resumePending()
       .catch((error: unknown) => log('Checkout Resume Error: ' + errorText(error)));
-    if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e_entry').then((m) => m.install());
   } catch (error) {
     log('Background Init Error: ' + errorText(error));
   }

@@ -10,10 +10,6 @@ export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root element');
   createRoot(host).render(<OplenApp />);
-  // Left out of every build but the journeys' one.
-  if (import.meta.env.VITE_JOURNEY_HOOKS === '1') {
-    void import('./journey_hooks').then((hooks) => hooks.installJourneyHooks());
-  }
 }
 
 void main();

@@ -1,44 +1,78 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, startSignedIn, tap } from './driver';
+import {
+  editPhoto,
+  openExportSheet,
+  photoFile,
+  pickPhotos,
+  type PhotoEdit,
+  type PickedFile,
+} from './editor_driver';
 
 interface PhotoPlan {
-  filename: string;
-  /** Size and colour of the picked file; null for a file that is not a picture. */
-  file: [number, number, string] | null;
-  /** Size and colour of a crop made in the editor. */
-  crop?: [number, number, string];
-  lutId?: string;
-  exposure?: number;
+  name: string;
+  /** Width, height and flat colour of the picked file. */
+  file: [number, number, string];
+  edit?: PhotoEdit;
+  /** A comment the file carries, to single it out. */
+  comment?: string;
 }
 
-/** Makes the photos in the page and opens album creation on them, as the export sheet does. */
-async function openAlbumCreation(page: Page, plans: PhotoPlan[]): Promise<void> {
-  await page.evaluate(async (described) => {
-    const jpeg = async ([width, height, colour]: [number, number, string]) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = colour;
-      context.fillRect(0, 0, width, height);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-      return new Uint8Array(await blob.arrayBuffer());
-    };
-    const photos = [];
-    for (const plan of described) {
-      photos.push({
-        filename: plan.filename,
-        fileBytes: plan.file ? await jpeg(plan.file) : new Uint8Array([0xff, 0xd8, 7, 7, 7]),
-        editedBytes: plan.crop ? await jpeg(plan.crop) : undefined,
-        lutId: plan.lutId,
-        adjustments: plan.exposure ? { exposure: plan.exposure } : undefined,
-      });
-    }
-    const hooks = (window as unknown as { __oplenJourney: { openAlbumCreation(p: unknown): void } })
-      .__oplenJourney;
-    hooks.openAlbumCreation(photos);
-  }, plans);
+/**
+ * Picks the photos through the timeline's file input, edits them in the editor and opens album
+ * creation from the export sheet.
+ */
+async function openAlbumCreation(page: Page, plans: PhotoPlan[]) {
+  const files: PickedFile[] = [];
+  for (const plan of plans) {
+    const file = await photoFile(page, plan.name, ...plan.file);
+    files.push(plan.comment ? withComment(file, plan.comment) : file);
+  }
+  await pickPhotos(page, 'upload-card', files);
+  await expect(page.getByTestId('story-thumb')).toHaveCount(files.length);
+  for (const [index, plan] of plans.entries()) {
+    if (plan.edit) await editPhoto(page, index, plan.edit);
+  }
+  await openExportSheet(page);
+  await tap(page, 'Create album');
   await expect(page.locator('[data-screen="my-album"] .album-photo-tile')).toHaveCount(
-    plans.length,
+    files.length,
   );
+}
+
+/**
+ * From the next start on, the export worker dies on every photo whose file carries `marker`, as one
+ * short of memory would; the pick's small decode still reads it.
+ */
+async function crashRendersOf(page: Page, marker: string): Promise<void> {
+  await page.addInitScript((text) => {
+    const needle = new TextEncoder().encode(text);
+    const carries = (bytes: Uint8Array) =>
+      bytes.some((_, at) => needle.every((byte, k) => bytes[at + k] === byte));
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const job = message as { bytes?: unknown; quality?: unknown } | null;
+      if (job && job.bytes instanceof Uint8Array && 'quality' in job && carries(job.bytes)) {
+        queueMicrotask(() => this.dispatchEvent(new Event('error', { cancelable: true })));
+        return;
+      }
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  }, marker);
+}
+
+/** A JPEG with a comment segment after its start marker; readers skip comments. */
+function withComment(file: PickedFile, comment: string): PickedFile {
+  const text = Buffer.from(comment, 'latin1');
+  const length = text.length + 2;
+  const segment = Buffer.from([0xff, 0xfe, length >> 8, length & 0xff]);
+  const buffer = Buffer.concat([
+    file.buffer.subarray(0, 2),
+    segment,
+    text,
+    file.buffer.subarray(2),
+  ]);
+  return { ...file, buffer };
 }
 
 // The screen's title reads the same as its button.
@@ -74,15 +108,21 @@ async function albumPictures(page: Page, albumId: string) {
 const greyish = (rgb: number[]) => Math.max(...rgb) - Math.min(...rgb) <= 10;
 
 const timeline: PhotoPlan[] = [
-  { filename: 'red.jpg', file: [60, 40, 'rgb(220, 60, 40)'], lutId: 'telvanir_bw' },
+  { name: 'red.jpg', file: [300, 200, 'rgb(220, 60, 40)'], edit: { look: 'TELVANIR BW' } },
   {
-    filename: 'cropped.jpg',
-    file: [60, 40, 'rgb(40, 60, 220)'],
-    crop: [30, 50, 'rgb(40, 200, 60)'],
-    lutId: 'telvanir_bw',
+    name: 'cropped.jpg',
+    file: [300, 200, 'rgb(40, 60, 220)'],
+    edit: { square: true, look: 'TELVANIR BW' },
   },
-  { filename: 'warm.jpg', file: [60, 40, 'rgb(128, 128, 128)'], lutId: 'morva', exposure: 0.5 },
+  {
+    name: 'warm.jpg',
+    file: [300, 200, 'rgb(128, 128, 128)'],
+    edit: { look: 'MORVA', exposureSteps: 10 },
+  },
 ];
+
+/** The same photos as picked, without edits. */
+const plain = timeline.map(({ name, file }) => ({ name, file }));
 
 test.describe('albums', () => {
   test.beforeEach(async ({ context }) => {
@@ -116,17 +156,19 @@ test.describe('albums', () => {
 
     const pictures = await albumPictures(page, albumId);
     expect(pictures).toHaveLength(3);
-    // The black-and-white look on a red and on a cropped green picture; the crop's own size.
+    // The black-and-white look on a red and on a blue picture cropped square, at the crop's full size.
     expect(greyish(pictures[0].rgb)).toBe(true);
-    expect([pictures[1].width, pictures[1].height]).toEqual([30, 50]);
+    expect([pictures[0].width, pictures[0].height]).toEqual([300, 200]);
+    expect([pictures[1].width, pictures[1].height]).toEqual([200, 200]);
     expect(greyish(pictures[1].rgb)).toBe(true);
-    expect([pictures[2].width, pictures[2].height]).toEqual([60, 40]);
+    expect([pictures[2].width, pictures[2].height]).toEqual([300, 200]);
     expect(pictures[2].rgb).not.toEqual([128, 128, 128]);
 
     await tap(page, 'Done');
     await expect(success).toHaveCount(0);
     await expect(page.locator('[data-screen="my-album"]')).toHaveCount(0);
-    await expect(page.locator('.home-body')).toBeVisible();
+    // Home again, with the timeline as it was.
+    await expect(page.getByTestId('story-thumb')).toHaveCount(3);
 
     // The shared link, opened in the app.
     await page.goto(`/view_album?${albumId}`);
@@ -141,7 +183,7 @@ test.describe('albums', () => {
 
   test('the share sheet of a browser without one copies the text', async ({ page }) => {
     await startSignedIn(page);
-    await openAlbumCreation(page, timeline.slice(0, 1));
+    await openAlbumCreation(page, plain.slice(0, 1));
     await field(page, 'ALBUM NAME').fill('Goa');
     await field(page, 'COMPANY NAME').fill('');
     await pressCreate(page);
@@ -162,7 +204,7 @@ test.describe('albums', () => {
 
   test('bad input and a refused upload keep the form and close every dialog', async ({ page }) => {
     await startSignedIn(page, { user_id: '4040', company_name: 'Nobody' });
-    await openAlbumCreation(page, timeline);
+    await openAlbumCreation(page, plain);
     await pressCreate(page);
     await expectToast(page, 'Please enter an album name');
     await expect(page.locator('.album-dialog')).toHaveCount(0);
@@ -178,11 +220,13 @@ test.describe('albums', () => {
   test('a photo that cannot be prepared is named, and the album goes on without it or stops', async ({
     page,
   }) => {
+    const marker = 'render-crashes-here';
+    await crashRendersOf(page, marker);
     await startSignedIn(page);
     await openAlbumCreation(page, [
-      timeline[0],
-      { filename: 'broken.jpg', file: null },
-      timeline[2],
+      plain[0],
+      { name: 'broken.jpg', file: [300, 200, 'rgb(0, 0, 0)'], comment: marker },
+      plain[2],
     ]);
     await field(page, 'ALBUM NAME').fill('Partial');
 

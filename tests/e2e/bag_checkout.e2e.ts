@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectHome, openApp, passSplash, storedPreference, tap, uniqueEmail } from './driver';
+import {
+  expectHome,
+  openApp,
+  openStore,
+  passSplash,
+  storedPreference,
+  tap,
+  uniqueEmail,
+} from './driver';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8788}`;
 
@@ -59,6 +67,7 @@ async function ordersOf(
 const lens = { product: '11', variant: 127, size: 1044 };
 const backdrop = { product: '22', variant: 156, size: 1096 };
 
+/** Signs in as this shopper and opens the bag from the store's BAG tab. */
 async function openBagAs(page: Page, userId: string) {
   await page.addInitScript((id) => {
     localStorage.setItem('CapacitorStorage.user_id', id);
@@ -67,7 +76,8 @@ async function openBagAs(page: Page, userId: string) {
   await openApp(page);
   await passSplash(page);
   await expectHome(page);
-  await page.evaluate(() => (window as unknown as { oplenOpen: { bag(): void } }).oplenOpen.bag());
+  await openStore(page);
+  await page.getByTestId('store-bottom-bar').getByRole('button', { name: 'BAG' }).click();
   await expect(bag(page)).toBeVisible();
 }
 

@@ -135,6 +135,13 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.oplen-toast', { hasText: text }).last()).toBeVisible();
 }
 
+/** Taps a shown toast away, as a user does when it covers the top bar. */
+export async function dismissToast(page: Page, text: string): Promise<void> {
+  const toast = page.locator('.oplen-toast', { hasText: text });
+  await toast.last().click();
+  await expect(toast).toHaveCount(0);
+}
+
 /** Starts the app signed in as this stored account (the keys sign-in writes), past onboarding. */
 export async function startSignedIn(
   page: Page,
