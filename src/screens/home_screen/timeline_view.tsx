@@ -133,8 +133,9 @@ function TimelineView({ state }: { state: _HomeScreenState }) {
   const pager = useRef<HTMLDivElement | null>(null);
   const photos = state._photos;
 
-  // A 2 : 3 frame as large as the area allows.
-  const frameWidth = Math.min(areaSize.width, (areaSize.height * 2) / 3);
+  // A 2 : 3 frame as large as the area allows, in whole pixels: the pager scrolls by whole pixels, so a
+  // fractional page width lets a sliver of the next photo show at the edge.
+  const frameWidth = Math.floor(Math.min(areaSize.width, (areaSize.height * 2) / 3));
   const frameHeight = (frameWidth * 3) / 2;
 
   // Keeps the shown page on the current index when the list or the frame changes (a delete, a resize).
