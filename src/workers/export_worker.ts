@@ -3,7 +3,7 @@
 // A photo's export may also start from its encoded bytes: decode, render and encode all happen here.
 import { errorText } from '../core/log';
 import { parseCubeText, type CubeData } from '../services/cube_reader';
-import { preloadKernel } from './kernel_loader';
+import { warmUpKernel } from './kernel_loader';
 import { renderInKernel } from './process_core';
 import { renderParams } from './run_params';
 import {
@@ -16,7 +16,7 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-preloadKernel();
+warmUpKernel();
 
 async function encodeJpeg(
   pixels: Uint8Array,
