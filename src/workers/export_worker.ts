@@ -108,7 +108,9 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
       job.settings,
       cube?.data ?? null,
       cube?.size ?? null,
-      (heap) => readPixelsInto(image, heap),
+      // Once its pixels are in the heap the decoded picture is let go, so that it is not held
+      // beside the heap and the encoder's canvas (about 48 MB each at 12 MP).
+      (heap) => readPixelsInto(image, heap).finally(() => image.close()),
       // The encoder reads the rendered pixels where the kernel left them. Its failure is the
       // caller's to see as an error, not a failed render.
       (rendered) =>
