@@ -53,7 +53,7 @@ export async function run() {
       [
         row('every per-pixel adjustment + MORVA look', styled, '< 700 ms quiet'),
         row('rest position, no look: decode + JPEG 97 alone', atRest, ''),
-        row('a look read and parsed on its own (now in the export worker)', cubeRead, ''),
+        row('a look read and parsed on its own (an export parses each look once)', cubeRead, ''),
         {
           measure: 'ratio styled / alone (medians)',
           'median ms': (median(styled) / median(atRest)).toFixed(2),

@@ -17,6 +17,7 @@ import type { CubeData } from './cube_reader';
 import { parseCubeOffThread } from './cube_parse';
 import { _ImageWorker } from './image_worker_client';
 import { runOneShot } from './one_shot_worker';
+import { WorkerReserve } from './worker_reserve';
 import { workerSpawners } from './worker_spawn';
 
 /** A decoded picture: RGBA pixels and the same picture as a displayable image. */
@@ -65,6 +66,8 @@ export class ImageEditorService {
   /** Where asset text comes from; tests put a table of files here. */
   static _readAsset: (assetPath: string) => Promise<string> = fetchAssetText;
   static _spawners = workerSpawners;
+  /** The next photo export's worker, started while the current photo renders. */
+  static _exportReserve = new WorkerReserve();
 
   /** Reads and parses a .cube look every time; null when it is missing or malformed. */
   static async parseCubeFile(assetPath: string): Promise<CubeData | null> {
@@ -180,20 +183,23 @@ export class ImageEditorService {
 
   /**
    * A photo's whole export in one one-shot worker: its encoded bytes are decoded at full size, the
-   * look's text parsed, the picture rendered and encoded there, so neither the full-size pixels nor
-   * the parsing touch this thread. Gives the JPEG, "undecodable" (after the "decodeSource error: "
-   * line) or null when the render fails; throws when the encoder does.
+   * look's text parsed (or a cube parsed before used), the picture rendered and encoded there, so
+   * neither the full-size pixels nor the parsing touch this thread. Gives the JPEG, "undecodable"
+   * (after the "decodeSource error: " line) or null when the render fails; throws when the encoder
+   * does. `onLookParsed` receives what the worker parsed from a look's text.
    */
   static async exportFromBytes(
     bytes: Uint8Array,
     settings: LutSettingsValues,
-    lookText: string | null,
+    look: string | CubeData | null,
+    onLookParsed?: (cube: CubeData | null) => void,
   ): Promise<Uint8Array | 'undecodable' | null> {
-    const reply = await runOneShot<PhotoExportReply>(ImageEditorService._spawners.export, () => {
+    const spawn = () => ImageEditorService._exportReserve.take(ImageEditorService._spawners.export);
+    const reply = await runOneShot<PhotoExportReply>(spawn, () => {
       const job: PhotoExportJob = {
         bytes: bytes.slice(),
         settings: { ...settings },
-        lookText,
+        look,
         quality: exportQuality,
       };
       return { job, transfer: pixelTransfer(job.bytes) };
@@ -201,6 +207,9 @@ export class ImageEditorService {
     if (!reply) {
       log('exportFromBytes error: the export worker stopped without an answer');
       return null;
+    }
+    if (typeof look === 'string' && reply.parsedLook !== undefined) {
+      onLookParsed?.(reply.parsedLook);
     }
     if ('undecodable' in reply) {
       log('decodeSource error: ' + reply.undecodable);

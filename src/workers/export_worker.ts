@@ -2,8 +2,8 @@
 // One-shot export worker: render at full size, then encode the JPEG here, off the interface thread.
 // A photo's export may also start from its encoded bytes: decode, render and encode all happen here.
 import { errorText } from '../core/log';
-import { parseCubeText } from '../services/cube_reader';
-import { preloadKernel } from './kernel_loader';
+import { parseCubeText, type CubeData } from '../services/cube_reader';
+import { warmUpKernel } from './kernel_loader';
 import { renderInKernel } from './process_core';
 import { renderParams } from './run_params';
 import {
@@ -16,7 +16,7 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-preloadKernel();
+warmUpKernel();
 
 async function encodeJpeg(
   pixels: Uint8Array,
@@ -78,18 +78,27 @@ async function readPixelsInto(image: ImageBitmap, target: Uint8Array): Promise<v
   target.set(context.getImageData(0, 0, image.width, image.height).data);
 }
 
+/** The look of a job: parsed here from its text, or as the caller parsed it before. */
+function lookOf(job: PhotoExportJob): { cube: CubeData | null; parsed: boolean } {
+  if (typeof job.look === 'string') return { cube: parseCubeText(job.look), parsed: true };
+  const cube = job.look;
+  const usable = cube !== null && typeof cube === 'object' && cube.data instanceof Float32Array;
+  return { cube: usable ? cube : null, parsed: false };
+}
+
 async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
   // The codec decodes on its own threads meanwhile the look is parsed here.
   const decoding = createImageBitmap(new Blob([job.bytes as Uint8Array<ArrayBuffer>]), {
     imageOrientation: 'from-image',
   });
   // A look that does not parse is left out; the adjustments still apply.
-  const cube = typeof job.lookText === 'string' ? parseCubeText(job.lookText) : null;
+  const { cube, parsed } = lookOf(job);
+  const parsedLook = parsed ? { parsedLook: cube } : {};
   let image: ImageBitmap;
   try {
     image = await decoding;
   } catch (error) {
-    return { undecodable: errorText(error) };
+    return { undecodable: errorText(error), ...parsedLook };
   }
   const { width, height } = image;
   try {
@@ -99,7 +108,9 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
       job.settings,
       cube?.data ?? null,
       cube?.size ?? null,
-      (heap) => readPixelsInto(image, heap),
+      // Once its pixels are in the heap the decoded picture is let go, so that it is not held
+      // beside the heap and the encoder's canvas (about 48 MB each at 12 MP).
+      (heap) => readPixelsInto(image, heap).finally(() => image.close()),
       // The encoder reads the rendered pixels where the kernel left them. Its failure is the
       // caller's to see as an error, not a failed render.
       (rendered) =>
@@ -108,7 +119,7 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
           (error: unknown): PhotoExportReply => ({ error: errorText(error) }),
         ),
     );
-    return encoded ?? { result: null };
+    return { ...(encoded ?? { result: null }), ...parsedLook };
   } finally {
     image.close();
   }
@@ -125,6 +136,9 @@ async function exportPixels(job: ExportJob): Promise<ExportReply> {
 
 self.onmessage = async (event: MessageEvent<ExportJob | PhotoExportJob>) => {
   const job = event.data;
-  const reply = 'bytes' in job ? await exportPhoto(job) : await exportPixels(job);
-  self.postMessage(reply, 'result' in reply ? pixelTransfer(reply.result) : []);
+  const reply: PhotoExportReply = 'bytes' in job ? await exportPhoto(job) : await exportPixels(job);
+  const transfer = 'result' in reply ? pixelTransfer(reply.result) : [];
+  // The kernel has its own copy of the cube by now.
+  if (reply.parsedLook) transfer.push(reply.parsedLook.data.buffer as ArrayBuffer);
+  self.postMessage(reply, transfer);
 };

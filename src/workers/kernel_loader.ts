@@ -1,5 +1,5 @@
 import defaultKernelUrl from '../../native/image_editor/build/image_editor.wasm?url';
-import type { ImageKernel } from '../../native/image_editor/kernel_abi';
+import { callProcessImage, type ImageKernel } from '../../native/image_editor/kernel_abi';
 
 export type { ImageKernel };
 
@@ -73,4 +73,47 @@ export function loadKernel(): Promise<ImageKernel> {
     },
   );
   return loading;
+}
+
+// Every colour path at once, so that one small render runs each part of the kernel.
+const warmUpSettings = {
+  exposure: 0.1,
+  contrast: 0.1,
+  saturation: 0.1,
+  warmth: 0.1,
+  tint: 0.1,
+  highlights: 0.1,
+  shadows: 0.1,
+  whites: 0.1,
+  blacks: 0.1,
+  sharpness: 0,
+  vignette: 0.1,
+  grain: 0,
+  lutFade: 0.1,
+};
+
+/**
+ * Opens the kernel and renders a tiny picture with a look twice: the engine compiles a function
+ * for speed only after it has run, and the first full-size render is a single call, so without
+ * this it would run on the quick first-tier code. Silent: a failure is the first job's to report.
+ */
+export function warmUpKernel(): void {
+  loadKernel()
+    .then((kernel) => {
+      const size = 8;
+      const cubeBytes = 2 * 2 * 2 * 3 * 4;
+      const pixels = kernel.alloc(size * size * 4) >>> 0;
+      const cube = kernel.alloc(cubeBytes) >>> 0;
+      try {
+        if (pixels === 0 || cube === 0) return;
+        new Uint8Array(kernel.memory.buffer, cube, cubeBytes).fill(0);
+        for (let run = 0; run < 2; run++) {
+          callProcessImage(kernel, pixels, size, size, warmUpSettings, cube, 2);
+        }
+      } finally {
+        if (pixels !== 0) kernel.free(pixels);
+        if (cube !== 0) kernel.free(cube);
+      }
+    })
+    .catch(() => {});
 }

@@ -1,5 +1,6 @@
 // Every message that crosses a worker boundary, declared once for both sides.
 import type { LutSettingsValues } from '../models/lut_model';
+import type { CubeData } from '../services/cube_reader';
 
 /** A render request; `settings` arrives as a plain record on the far side. */
 export interface _EditParams {
@@ -62,13 +63,19 @@ export type ExportReply = { result: Uint8Array | null } | { error: string };
 export interface PhotoExportJob {
   bytes: Uint8Array;
   settings: LutSettingsValues;
-  /** The look's .cube text, parsed in the worker; null without a look. */
-  lookText: string | null;
+  /** The look: its .cube text, parsed in the worker, or a cube parsed before; null without a look. */
+  look: string | CubeData | null;
   quality: number;
 }
 
-/** `undecodable` carries the codec's error: the bytes are no picture it can read. */
-export type PhotoExportReply = ExportReply | { undecodable: string };
+/**
+ * `undecodable` carries the codec's error: the bytes are no picture it can read. `parsedLook` is
+ * what the worker parsed from a look's text (null: it did not parse), so the caller need not ask
+ * for that parse again.
+ */
+export type PhotoExportReply = (ExportReply | { undecodable: string }) & {
+  parsedLook?: CubeData | null;
+};
 
 export interface DecodeJob {
   bytes: Uint8Array;

@@ -22,11 +22,26 @@ export function fillIndexTables(tables: usize): void {
   }
 }
 
+// Adding 1.5 · 2^23 leaves round(v) in the low mantissa bits; clamped there to 0..255, the low
+// byte of each lane is the channel. Cheaper than a saturating float-to-int conversion.
+const ROUNDER: f32 = 12582912;
+
+// @ts-ignore: decorator
+@inline
 function toPixel(v: v128, px: u32): u32 {
-  const rounded = i32x4.trunc_sat_f32x4_s(f32x4.add(v, f32x4.splat(0.5)));
-  const narrow = i16x8.narrow_i32x4_s(rounded, rounded);
-  const bytes = i8x16.narrow_i16x8_u(narrow, narrow);
+  const shifted = f32x4.pmax(
+    f32x4.pmin(f32x4.add(v, f32x4.splat(ROUNDER)), f32x4.splat(ROUNDER + 255)),
+    f32x4.splat(ROUNDER),
+  );
+  const bytes = i8x16.shuffle(shifted, shifted, 0, 4, 8, 12, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0);
   return ((<u32>i32x4.extract_lane(bytes, 0)) & 0xffffff) | (px & 0xff000000);
+}
+
+// @ts-ignore: decorator
+@inline
+function shadePixel(p: usize, cube: usize, tables: usize, factor: v128): void {
+  const px = load<u32>(p);
+  store<u32>(p, toPixel(f32x4.mul(lookUp(px, cube, tables), factor), px));
 }
 
 /** One tetrahedral look-up of the pixel `px` in the composed cube. */
@@ -78,13 +93,6 @@ function vignetteFactors(column: usize, rowTerm: f32, amount: f32): v128 {
   return f32x4.sub(one, f32x4.mul(f32x4.splat(amount), smooth));
 }
 
-// @ts-ignore: decorator
-@inline
-function shadePixel(p: usize, cube: usize, tables: usize, factor: f32): void {
-  const px = load<u32>(p);
-  store<u32>(p, toPixel(f32x4.mul(lookUp(px, cube, tables), f32x4.splat(factor)), px));
-}
-
 /**
  * The colour pass over all rows. With a vignette strength above 0 each pixel is darkened towards
  * the corners along the frame's ellipse, four pixels' factors at a time; `columnTerms` is scratch
@@ -125,13 +133,14 @@ export function renderPixels(
     let column = columnTerms;
     for (; p + 16 <= end; p += 16, column += 16) {
       const factors = vignetteFactors(column, rowTerm, amount);
-      shadePixel(p, cube, tables, f32x4.extract_lane(factors, 0));
-      shadePixel(p + 4, cube, tables, f32x4.extract_lane(factors, 1));
-      shadePixel(p + 8, cube, tables, f32x4.extract_lane(factors, 2));
-      shadePixel(p + 12, cube, tables, f32x4.extract_lane(factors, 3));
+      shadePixel(p, cube, tables, i32x4.shuffle(factors, factors, 0, 0, 0, 0));
+      shadePixel(p + 4, cube, tables, i32x4.shuffle(factors, factors, 1, 1, 1, 1));
+      shadePixel(p + 8, cube, tables, i32x4.shuffle(factors, factors, 2, 2, 2, 2));
+      shadePixel(p + 12, cube, tables, i32x4.shuffle(factors, factors, 3, 3, 3, 3));
     }
     for (; p < end; p += 4, column += 4) {
-      shadePixel(p, cube, tables, f32x4.extract_lane(vignetteFactors(column, rowTerm, amount), 0));
+      const factors = vignetteFactors(column, rowTerm, amount);
+      shadePixel(p, cube, tables, i32x4.shuffle(factors, factors, 0, 0, 0, 0));
     }
   }
 }
