@@ -9,6 +9,7 @@ import { FiltersPanel } from '../../src/screens/editor_screen/filters_panel';
 import { palette } from '../../src/screens/editor_screen/palette';
 import { _previewCache } from '../../src/screens/editor_screen/preview_cache';
 import { photoLikePixels } from './photo_like_pixels';
+import { perPixelAdjustments } from './bench_settings';
 
 async function jpegOf(width: number, height: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
@@ -67,18 +68,7 @@ async function previewLatency(runs: number) {
   const state = await openEditor(photo);
   await state._loadLut(oplenWeddingLuts()[0].presets[0]);
   state._density = 0.8;
-  Object.assign(state._adjustments, {
-    exposure: 0.3,
-    contrast: 0.25,
-    saturation: 0.4,
-    warmth: 0.2,
-    tint: -0.1,
-    highlights: -0.3,
-    shadows: 0.35,
-    whites: 0.2,
-    blacks: -0.15,
-    vignette: 0.4,
-  });
+  Object.assign(state._adjustments, perPixelAdjustments);
   for (let warm = 0; warm < 5; warm++) await state._applyAll();
   const render: number[] = [];
   const image: number[] = [];

@@ -1,25 +1,12 @@
 // Benchmark page: drives the image pipeline as the editor and the timeline export do.
 import { LutSettings } from '../../src/models/lut_model';
 import { ImageEditorService } from '../../src/services/image_editor_service';
+import { perPixelAdjustments } from './bench_settings';
 import type { StagesJob } from './pipeline_stages_worker';
 import { photoLikePixels } from './photo_like_pixels';
 
 // Every per-pixel adjustment away from its rest position, and the look at 80 % density.
-const perPixel = new LutSettings({
-  exposure: 0.3,
-  contrast: 0.25,
-  saturation: 0.4,
-  warmth: 0.2,
-  tint: -0.1,
-  highlights: -0.3,
-  shadows: 0.35,
-  whites: 0.2,
-  blacks: -0.15,
-  sharpness: 0,
-  vignette: 0.4,
-  grain: 0,
-  lutFade: 0.2,
-});
+const perPixel = new LutSettings({ ...perPixelAdjustments, lutFade: 0.2 });
 // The same with the neighbourhood passes on too: sharpening and noise reduction.
 const everything = new LutSettings({ ...perPixel, sharpness: 0.5, grain: 0.3 });
 

@@ -6,21 +6,10 @@ import { ImageEditorService } from '../../src/services/image_editor_service';
 import { renderPhotoJpeg } from '../../src/services/photo_render';
 import { ToastService } from '../../src/services/toast_service';
 import { _HomeScreenState } from '../../src/screens/home_screen/home_state';
+import { perPixelAdjustments } from './bench_settings';
 
 // Every per-pixel adjustment away from rest and the look at 80 % density, as in the pipeline bench.
-const perPixel = new LutSettings({
-  exposure: 0.3,
-  contrast: 0.25,
-  saturation: 0.4,
-  warmth: 0.2,
-  tint: -0.1,
-  highlights: -0.3,
-  shadows: 0.35,
-  whites: 0.2,
-  blacks: -0.15,
-  vignette: 0.4,
-  lutFade: 0.2,
-});
+const perPixel = new LutSettings({ ...perPixelAdjustments, lutFade: 0.2 });
 const morva = oplenWeddingLuts()
   .flatMap((pack) => pack.presets)
   .find((preset) => preset.assetPath.endsWith('MORVA.cube'))!;
