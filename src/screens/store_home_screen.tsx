@@ -110,16 +110,14 @@ export function StoreHomeScreen() {
               <span className="store-home-discover" style={{ fontFamily: AppTheme.fonts.display }}>
                 DISCOVER
               </span>
-              {openOrders && (
-                <button
-                  type="button"
-                  className="store-home-orders"
-                  style={AppTheme.nRaiseSm(16)}
-                  onClick={openOrders}
-                >
-                  MY ORDERS
-                </button>
-              )}
+              <button
+                type="button"
+                className="store-home-orders"
+                style={AppTheme.nRaiseSm(16)}
+                onClick={openOrders}
+              >
+                MY ORDERS
+              </button>
             </div>
             <PromoBanner
               banners={banners}
@@ -250,7 +248,7 @@ function BarTab({
   );
 }
 
-function _buildBottomBar(openBag: (() => void) | null) {
+function _buildBottomBar(openBag: () => void) {
   return (
     <nav className="store-bottom-bar" data-testid="store-bottom-bar">
       <BarTab
@@ -260,9 +258,7 @@ function _buildBottomBar(openBag: (() => void) | null) {
         onTap={() => void AppNavigator.popToFirst()}
       />
       <BarTab icon="/assets/svg/shop.svg" label="SHOP" selected onTap={() => {}} />
-      {openBag && (
-        <BarTab icon="/assets/svg/bag.svg" label="BAG" selected={false} onTap={openBag} />
-      )}
+      <BarTab icon="/assets/svg/bag.svg" label="BAG" selected={false} onTap={openBag} />
     </nav>
   );
 }

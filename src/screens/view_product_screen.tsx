@@ -174,8 +174,7 @@ export function ViewProductScreen({
     if (!mounted.current) return;
     setAddingToBag(false);
     if (answer.success === true) {
-      const openBag = StoreLinks.openBag;
-      ToastService.showSuccess('Added to bag!', openBag ? { onTap: openBag } : undefined);
+      ToastService.showSuccess('Added to bag!', { onTap: StoreLinks.openBag });
     } else {
       const message = answer.message;
       ToastService.showError(
@@ -192,7 +191,6 @@ export function ViewProductScreen({
     void _checkFavoriteStatus(_userId, index);
   };
 
-  const openBag = StoreLinks.openBag;
   return (
     <IonPage data-screen="product">
       <div className="vp-appbar">
@@ -208,7 +206,7 @@ export function ViewProductScreen({
           color={_isFavorite ? HEART_RED : HEART_GREY}
           onTap={() => void _toggleFavorite()}
         />
-        {openBag && <RoundIconButton icon="/assets/svg/bag.svg" label="Bag" onTap={openBag} />}
+        <RoundIconButton icon="/assets/svg/bag.svg" label="Bag" onTap={StoreLinks.openBag} />
       </div>
       <IonContent scrollY scrollEvents onIonScroll={onScroll}>
         {/* A new variant starts its gallery over at the first picture. */}
