@@ -48,4 +48,18 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    files: ['src/workers/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' },
+            { group: ['**/services/*'], message: 'Workers sit below the services.' },
+          ],
+        },
+      ],
+    },
+  },
 );

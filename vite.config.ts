@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseMarker, releaseServerRoot } from './scripts/release_build.mjs';
+import { lookBinaries } from './scripts/look_binaries';
 
 /** Records in index.html which studio server a release build was made for. */
 function releaseRecord(root: string): Plugin {
@@ -15,7 +16,7 @@ export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   const serverRoot = release ? releaseServerRoot(loadEnv(mode, process.cwd(), 'VITE_')) : null;
   return {
-    plugins: [react(), ...(serverRoot ? [releaseRecord(serverRoot)] : [])],
+    plugins: [react(), lookBinaries(), ...(serverRoot ? [releaseRecord(serverRoot)] : [])],
     build: {
       target: 'es2022',
       // The first-load budget is watched by `npm run bench`; the default 500 kB warning only adds noise.

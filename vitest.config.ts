@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
+import { lookBinaries } from './scripts/look_binaries';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), lookBinaries()],
   worker: { format: 'es' },
   test: {
     projects: [

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { parseCubeText } from '../../src/services/cube_reader';
+import { parseCubeText } from '../../src/models/cube_reader';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { instantiateKernel, runKernel, type KernelExports } from './kernel_driver';

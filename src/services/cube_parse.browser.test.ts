@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { parseCubeOffThread } from './cube_parse';
-import { parseCubeText } from './cube_reader';
+import { parseCubeText } from '../models/cube_reader';
 
 test.each([
   ['a 2-edge cube', ['LUT_3D_SIZE 2', ...Array.from({ length: 8 }, (_, n) => `${n / 8} 0.5 1`)]],

@@ -1,5 +1,5 @@
 import type { CubeReply } from '../workers/cube_worker';
-import { parseCubeText, type CubeData } from './cube_reader';
+import { parseCubeText, type CubeData } from '../models/cube_reader';
 import { runOneShot } from './one_shot_worker';
 
 function spawnCubeWorker(): Worker {

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { parseCubeText } from '../models/cube_reader';
+import { encodeLookBinary } from '../models/look_binary';
 import { ImageEditorService } from './image_editor_service';
 
 const realReadAsset = ImageEditorService._readAsset;
+const realReadLookBinary = ImageEditorService._readLookBinary;
 
 function triples(count: number, first = 0): string[] {
   return Array.from({ length: count }, (_, index) => {
@@ -56,8 +59,13 @@ const cases: [string, string[], { size: number; count: number } | null][] = [
 ];
 
 describe('parseCubeFile', () => {
+  beforeEach(() => {
+    ImageEditorService._readLookBinary = async () => null;
+  });
   afterEach(() => {
     ImageEditorService._readAsset = realReadAsset;
+    ImageEditorService._readLookBinary = realReadLookBinary;
+    ImageEditorService._looks.clear();
   });
 
   test.each(cases)('%s', async (_name, lines, expected) => {
@@ -77,20 +85,29 @@ describe('parseCubeFile', () => {
     ImageEditorService._readAsset = async () => text;
     const plain = await ImageEditorService.parseCubeFile('a.cube');
     ImageEditorService._readAsset = async () => text.replaceAll('\n', '\r\n');
-    const withReturns = await ImageEditorService.parseCubeFile('a.cube');
+    const withReturns = await ImageEditorService.parseCubeFile('b.cube');
     expect(Array.from(plain!.data.slice(0, 6))).toEqual(
       [0, 0.001, 0.002, 0.01, 0.011, 0.012].map(Math.fround),
     );
     expect(withReturns).toEqual(plain);
   });
 
-  test('reads the asset again on every call and gives null when it cannot be read', async () => {
+  test('reads a look once for the run, and again after a read that failed', async () => {
     const read = vi.fn(async () => cube2.join('\n'));
     ImageEditorService._readAsset = read;
-    await ImageEditorService.parseCubeFile('assets/luts/MORVA.cube');
-    await ImageEditorService.parseCubeFile('assets/luts/MORVA.cube');
-    expect(read).toHaveBeenCalledTimes(2);
+    const [first, second] = await Promise.all([
+      ImageEditorService.parseCubeFile('assets/luts/MORVA.cube'),
+      ImageEditorService.parseCubeFile('assets/luts/MORVA.cube'),
+    ]);
+    expect(await ImageEditorService.parseCubeFile('assets/luts/MORVA.cube')).toBe(first);
+    expect(second).toBe(first);
+    expect(read).toHaveBeenCalledTimes(1);
     expect(read).toHaveBeenCalledWith('assets/luts/MORVA.cube');
+
+    ImageEditorService._readAsset = async () => 'LUT_3D_SIZE 2';
+    expect(await ImageEditorService.parseCubeFile('assets/luts/SHORT.cube')).toBeNull();
+    ImageEditorService._readAsset = read;
+    expect(await ImageEditorService.parseCubeFile('assets/luts/SHORT.cube')).toEqual(first);
 
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ImageEditorService._readAsset = async () => {
@@ -99,5 +116,25 @@ describe('parseCubeFile', () => {
     expect(await ImageEditorService.parseCubeFile('assets/luts/GONE.cube')).toBeNull();
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  test("takes the build's binary copy of a look, and the text when the copy is missing or cut short", async () => {
+    const text = cube2.join('\n');
+    const fromText = parseCubeText(text)!;
+    const binary = encodeLookBinary(fromText);
+    const readText = vi.fn(async () => text);
+    ImageEditorService._readAsset = readText;
+    ImageEditorService._readLookBinary = async (path) =>
+      path === 'assets/luts/A.cube'
+        ? (binary.buffer as ArrayBuffer)
+        : path === 'assets/luts/CUT.cube'
+          ? (binary.buffer.slice(0, 20) as ArrayBuffer)
+          : null;
+
+    expect(await ImageEditorService.parseCubeFile('assets/luts/A.cube')).toEqual(fromText);
+    expect(readText).not.toHaveBeenCalled();
+    expect(await ImageEditorService.parseCubeFile('assets/luts/CUT.cube')).toEqual(fromText);
+    expect(await ImageEditorService.parseCubeFile('assets/luts/NONE.cube')).toEqual(fromText);
+    expect(readText).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,8 +13,9 @@ import type {
   RenderReply,
 } from '../workers/protocol';
 import { pixelTransfer, requestTransfer } from '../workers/protocol';
-import type { CubeData } from './cube_reader';
+import type { CubeData } from '../models/cube_reader';
 import { parseCubeOffThread } from './cube_parse';
+import { decodeLookBinary, lookBinaryPath } from '../models/look_binary';
 import { _ImageWorker } from './image_worker_client';
 import { runOneShot } from './one_shot_worker';
 import { WorkerReserve } from './worker_reserve';
@@ -23,7 +24,7 @@ import { workerSpawners } from './worker_spawn';
 /** A decoded picture: RGBA pixels and the same picture as a displayable image. */
 export type DecodedSource = DecodedFrame;
 
-export type { CubeData } from './cube_reader';
+export type { CubeData } from '../models/cube_reader';
 
 const exportQuality = 97;
 
@@ -36,6 +37,23 @@ async function fetchAssetText(assetPath: string): Promise<string> {
   const response = await fetch(assetUrl(assetPath));
   if (!response.ok) throw new Error(`${assetPath}: HTTP ${response.status}`);
   return response.text();
+}
+
+/** The build's binary copy of a look; null where there is none (a server that serves only the text). */
+async function fetchLookBinary(assetPath: string): Promise<ArrayBuffer | null> {
+  try {
+    const response = await fetch(assetUrl(lookBinaryPath(assetPath)));
+    return response.ok ? await response.arrayBuffer() : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readLook(assetPath: string): Promise<CubeData | null> {
+  const binary = await ImageEditorService._readLookBinary(assetPath);
+  const cube = binary && decodeLookBinary(binary);
+  if (cube) return cube;
+  return parseCubeOffThread(await ImageEditorService._readAsset(assetPath));
 }
 
 // Requests carry copies, which then move to the worker without a second copy: the caller renders
@@ -65,17 +83,28 @@ export class ImageEditorService {
   static _worker: _ImageWorker | null = null;
   /** Where asset text comes from; tests put a table of files here. */
   static _readAsset: (assetPath: string) => Promise<string> = fetchAssetText;
+  /** Where a look's binary copy comes from; tests that bring their own texts turn it off. */
+  static _readLookBinary: (assetPath: string) => Promise<ArrayBuffer | null> = fetchLookBinary;
+  /**
+   * Looks read this run, by asset path: the app's files never change while it runs, so the filter
+   * strip, the editor and every export share one parse. Never transferred, only copied.
+   */
+  static _looks = new Map<string, Promise<CubeData | null>>();
   static _spawners = workerSpawners;
   /** The next photo export's worker, started while the current photo renders. */
   static _exportReserve = new WorkerReserve();
 
-  /** Reads and parses a .cube look every time; null when it is missing or malformed. */
-  static async parseCubeFile(assetPath: string): Promise<CubeData | null> {
-    try {
-      return await parseCubeOffThread(await ImageEditorService._readAsset(assetPath));
-    } catch {
-      return null;
-    }
+  /** A .cube look, read once for the run; null when it is missing or malformed, and then read again next time. */
+  static parseCubeFile(assetPath: string): Promise<CubeData | null> {
+    const looks = ImageEditorService._looks;
+    const known = looks.get(assetPath);
+    if (known) return known;
+    const reading = readLook(assetPath).catch(() => null);
+    looks.set(assetPath, reading);
+    void reading.then((cube) => {
+      if (!cube && looks.get(assetPath) === reading) looks.delete(assetPath);
+    });
+    return reading;
   }
 
   static async warmUp(): Promise<void> {
@@ -172,27 +201,16 @@ export class ImageEditorService {
     return reply.result instanceof Uint8Array ? reply.result : null;
   }
 
-  /** A look's .cube text as shipped, unparsed; null when it cannot be read. */
-  static async readLookText(assetPath: string): Promise<string | null> {
-    try {
-      return await ImageEditorService._readAsset(assetPath);
-    } catch {
-      return null;
-    }
-  }
-
   /**
    * A photo's whole export in one one-shot worker: its encoded bytes are decoded at full size, the
-   * look's text parsed (or a cube parsed before used), the picture rendered and encoded there, so
-   * neither the full-size pixels nor the parsing touch this thread. Gives the JPEG, "undecodable"
-   * (after the "decodeSource error: " line) or null when the render fails; throws when the encoder
-   * does. `onLookParsed` receives what the worker parsed from a look's text.
+   * picture rendered with `look` and encoded there, so the full-size pixels never touch this
+   * thread. Gives the JPEG, "undecodable" (after the "decodeSource error: " line) or null when the
+   * render fails; throws when the encoder does.
    */
   static async exportFromBytes(
     bytes: Uint8Array,
     settings: LutSettingsValues,
-    look: string | CubeData | null,
-    onLookParsed?: (cube: CubeData | null) => void,
+    look: CubeData | null,
   ): Promise<Uint8Array | 'undecodable' | null> {
     const spawn = () => ImageEditorService._exportReserve.take(ImageEditorService._spawners.export);
     const reply = await runOneShot<PhotoExportReply>(spawn, () => {
@@ -207,9 +225,6 @@ export class ImageEditorService {
     if (!reply) {
       log('exportFromBytes error: the export worker stopped without an answer');
       return null;
-    }
-    if (typeof look === 'string' && reply.parsedLook !== undefined) {
-      onLookParsed?.(reply.parsedLook);
     }
     if ('undecodable' in reply) {
       log('decodeSource error: ' + reply.undecodable);

@@ -77,36 +77,19 @@ describe('renderPhotoJpeg', () => {
     ).toBe(true);
   });
 
-  test('a look is parsed once for photo after photo, and again when its file changes', async () => {
-    const flat = (level: number) =>
-      ['LUT_3D_SIZE 2', ...Array.from({ length: 8 }, () => `${level} ${level} ${level}`)].join(
-        '\n',
-      );
-    let text = flat(0.2);
-    const readAsset = vi
-      .spyOn(ImageEditorService, '_readAsset')
-      .mockImplementation(async () => text);
+  test('photo after photo share one read of their look', async () => {
+    ImageEditorService._looks.clear();
+    const readBinary = vi.spyOn(ImageEditorService, '_readLookBinary');
     const exportFromBytes = vi.spyOn(ImageEditorService, 'exportFromBytes');
-    const photo = new EditablePhoto('/dcim/a.jpg', 'a.jpg', await jpegFixture(24, 16));
-    photo.appliedLut = { id: 'flat', name: 'Flat', assetPath: 'assets/luts/flat.cube' };
-    const centre = async () => {
-      const result = await renderPhotoJpeg(photo);
-      if (!('jpeg' in result)) throw new Error(result.detail);
-      const { width, data } = await pixelsOf(result.jpeg);
-      return data[(8 * width + 12) * 4];
-    };
-
-    const first = await centre();
-    const second = await centre();
-    text = flat(0.8);
-    const changed = await centre();
-
-    expect(readAsset).toHaveBeenCalledTimes(3);
-    // The text goes to the worker the first time, its parsed cube afterwards, the new text then.
-    const looks = exportFromBytes.mock.calls.map(([, , look]) => typeof look);
-    expect(looks).toEqual(['string', 'object', 'string']);
-    expect(Math.abs(first - 51)).toBeLessThanOrEqual(3);
+    const photos = ['a.jpg', 'b.jpg'].map(async (name) => {
+      const photo = new EditablePhoto(`/dcim/${name}`, name, await jpegFixture(24, 16));
+      photo.appliedLut = look;
+      return renderPhotoJpeg(photo);
+    });
+    for (const result of await Promise.all(photos)) expect('jpeg' in result).toBe(true);
+    expect(readBinary).toHaveBeenCalledTimes(1);
+    const [first, second] = exportFromBytes.mock.calls.map(([, , cube]) => cube);
+    expect(first?.size).toBe(33);
     expect(second).toBe(first);
-    expect(Math.abs(changed - 204)).toBeLessThanOrEqual(3);
   });
 });

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // One-shot cube worker: a look's .cube text parsed off the interface thread (36 000 lines for a 33-edge cube).
-import { parseCubeText, type CubeData } from '../services/cube_reader';
+import { parseCubeText, type CubeData } from '../models/cube_reader';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -2,7 +2,7 @@
 // One-shot export worker: render at full size, then encode the JPEG here, off the interface thread.
 // A photo's export may also start from its encoded bytes: decode, render and encode all happen here.
 import { errorText } from '../core/log';
-import { parseCubeText, type CubeData } from '../services/cube_reader';
+import type { CubeData } from '../models/cube_reader';
 import { warmUpKernel } from './kernel_loader';
 import { renderInKernel } from './process_core';
 import { renderParams } from './run_params';
@@ -78,27 +78,22 @@ async function readPixelsInto(image: ImageBitmap, target: Uint8Array): Promise<v
   target.set(context.getImageData(0, 0, image.width, image.height).data);
 }
 
-/** The look of a job: parsed here from its text, or as the caller parsed it before. */
-function lookOf(job: PhotoExportJob): { cube: CubeData | null; parsed: boolean } {
-  if (typeof job.look === 'string') return { cube: parseCubeText(job.look), parsed: true };
+function lookOf(job: PhotoExportJob): CubeData | null {
   const cube = job.look;
-  const usable = cube !== null && typeof cube === 'object' && cube.data instanceof Float32Array;
-  return { cube: usable ? cube : null, parsed: false };
+  return cube !== null && typeof cube === 'object' && cube.data instanceof Float32Array
+    ? cube
+    : null;
 }
 
 async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
-  // The codec decodes on its own threads meanwhile the look is parsed here.
-  const decoding = createImageBitmap(new Blob([job.bytes as Uint8Array<ArrayBuffer>]), {
-    imageOrientation: 'from-image',
-  });
-  // A look that does not parse is left out; the adjustments still apply.
-  const { cube, parsed } = lookOf(job);
-  const parsedLook = parsed ? { parsedLook: cube } : {};
+  const cube = lookOf(job);
   let image: ImageBitmap;
   try {
-    image = await decoding;
+    image = await createImageBitmap(new Blob([job.bytes as Uint8Array<ArrayBuffer>]), {
+      imageOrientation: 'from-image',
+    });
   } catch (error) {
-    return { undecodable: errorText(error), ...parsedLook };
+    return { undecodable: errorText(error) };
   }
   const { width, height } = image;
   try {
@@ -119,7 +114,7 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
           (error: unknown): PhotoExportReply => ({ error: errorText(error) }),
         ),
     );
-    return { ...(encoded ?? { result: null }), ...parsedLook };
+    return encoded ?? { result: null };
   } finally {
     image.close();
   }
@@ -137,8 +132,5 @@ async function exportPixels(job: ExportJob): Promise<ExportReply> {
 self.onmessage = async (event: MessageEvent<ExportJob | PhotoExportJob>) => {
   const job = event.data;
   const reply: PhotoExportReply = 'bytes' in job ? await exportPhoto(job) : await exportPixels(job);
-  const transfer = 'result' in reply ? pixelTransfer(reply.result) : [];
-  // The kernel has its own copy of the cube by now.
-  if (reply.parsedLook) transfer.push(reply.parsedLook.data.buffer as ArrayBuffer);
-  self.postMessage(reply, transfer);
+  self.postMessage(reply, 'result' in reply ? pixelTransfer(reply.result) : []);
 };

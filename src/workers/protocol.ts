@@ -1,6 +1,6 @@
 // Every message that crosses a worker boundary, declared once for both sides.
 import type { LutSettingsValues } from '../models/lut_model';
-import type { CubeData } from '../services/cube_reader';
+import type { CubeData } from '../models/cube_reader';
 
 /** A render request; `settings` arrives as a plain record on the far side. */
 export interface _EditParams {
@@ -63,19 +63,13 @@ export type ExportReply = { result: Uint8Array | null } | { error: string };
 export interface PhotoExportJob {
   bytes: Uint8Array;
   settings: LutSettingsValues;
-  /** The look: its .cube text, parsed in the worker, or a cube parsed before; null without a look. */
-  look: string | CubeData | null;
+  /** The look's cube, copied over; null without a look. */
+  look: CubeData | null;
   quality: number;
 }
 
-/**
- * `undecodable` carries the codec's error: the bytes are no picture it can read. `parsedLook` is
- * what the worker parsed from a look's text (null: it did not parse), so the caller need not ask
- * for that parse again.
- */
-export type PhotoExportReply = (ExportReply | { undecodable: string }) & {
-  parsedLook?: CubeData | null;
-};
+/** `undecodable` carries the codec's error: the bytes are no picture it can read. */
+export type PhotoExportReply = ExportReply | { undecodable: string };
 
 export interface DecodeJob {
   bytes: Uint8Array;

@@ -31,9 +31,11 @@ async function centreOf(jpeg: Uint8Array) {
 
 const look = { id: 'half', name: 'Half', assetPath: 'assets/luts/half.cube' };
 const originalReadAsset = ImageEditorService._readAsset;
+const originalReadLookBinary = ImageEditorService._readLookBinary;
 
 describe('rendering an album photo by photo', () => {
   beforeEach(() => {
+    ImageEditorService._readLookBinary = async () => null;
     ImageEditorService._readAsset = async (path) => {
       if (path === look.assetPath) return halvingCube;
       throw new Error(`no asset ${path}`);
@@ -41,6 +43,8 @@ describe('rendering an album photo by photo', () => {
   });
   afterEach(() => {
     ImageEditorService._readAsset = originalReadAsset;
+    ImageEditorService._readLookBinary = originalReadLookBinary;
+    ImageEditorService._looks.clear();
   });
 
   test('each photo keeps its crop, gets its look once, and a photo that fails is named, not sent', async () => {
