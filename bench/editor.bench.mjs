@@ -47,8 +47,17 @@ export async function run() {
 
     const thumbs = await page.evaluate(() => window.editorBench.thumbnails());
     printTable(`Filter strip: 26 thumbnails of a ${thumbs.width}-wide source, all shown`, [
-      { measure: 'rendered and shown (cold cache)', ms: thumbs.cold.toFixed(1), target: '< 200' },
-      { measure: 'again, from the cache', ms: thumbs.cached.toFixed(1), target: '< 20' },
+      {
+        measure: 'first opening: looks read, thumbnails rendered and shown',
+        ms: thumbs.cold.toFixed(1),
+        target: '≤ 150',
+      },
+      { measure: 'again, from the thumbnail cache', ms: thumbs.cached.toFixed(1), target: '≤ 20' },
+      {
+        measure: 'thumbnails rendered again, looks kept',
+        ms: thumbs.looksKept.toFixed(1),
+        target: '',
+      },
       { measure: 'the 25 looks read one after the other', ms: thumbs.cubes.toFixed(1), target: '' },
     ]);
 

@@ -1,6 +1,6 @@
 // The looks' binary copies, made from the .cube files through the app's one reader: served by the
 // dev servers and written into every build, so no copy can drift from its text.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseCubeText } from '../src/models/cube_reader';
@@ -30,6 +30,21 @@ export function lookAssetPaths(publicDir: string): string[] {
 export function lookBinaries(): Plugin {
   let publicDir = 'public';
   let base = '/';
+  // The dev server makes each copy once, and again only when its .cube file changes.
+  const made = new Map<string, { modified: number; bytes: Uint8Array | null }>();
+  const madeOnce = (assetPath: string): Uint8Array | null => {
+    let modified: number;
+    try {
+      modified = statSync(join(publicDir, assetPath)).mtimeMs;
+    } catch {
+      return null;
+    }
+    const known = made.get(assetPath);
+    if (known?.modified === modified) return known.bytes;
+    const bytes = lookBinaryOf(publicDir, assetPath);
+    made.set(assetPath, { modified, bytes });
+    return bytes;
+  };
   return {
     name: 'oplen-look-binaries',
     configResolved(config) {
@@ -37,6 +52,8 @@ export function lookBinaries(): Plugin {
       base = config.base;
     },
     configureServer(server) {
+      // Made ahead, off the first requests' path, so a first filter strip is not timed on them.
+      setTimeout(() => lookAssetPaths(publicDir).forEach(madeOnce), 0);
       server.middlewares.use((request, response, next) => {
         const path = decodeURIComponent((request.url ?? '').split('?')[0]);
         const assetPath = path.startsWith(base) ? path.slice(base.length) : '';
@@ -47,7 +64,7 @@ export function lookBinaries(): Plugin {
           next();
           return;
         }
-        const bytes = lookBinaryOf(publicDir, lookPath);
+        const bytes = madeOnce(lookPath);
         if (!bytes) {
           next();
           return;

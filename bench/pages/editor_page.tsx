@@ -105,16 +105,21 @@ async function thumbnails() {
     root.unmount();
     return elapsed;
   };
+  // As at the first opening after start-up: no look read yet, no thumbnail made.
+  ImageEditorService._looks.clear();
+  _previewCache.clear();
+  const cold = await measure();
+  const cached = await measure();
+  _previewCache.clear();
+  const looksKept = await measure();
+  ImageEditorService._looks.clear();
   const readStart = performance.now();
   for (const preset of oplenWeddingLuts()[0].presets) {
     await ImageEditorService.parseCubeFile(preset.assetPath);
   }
   const cubes = performance.now() - readStart;
-  _previewCache.clear();
-  const cold = await measure();
-  const cached = await measure();
   state.dispose();
-  return { cold, cached, cubes, width: state._thumbSource?.width ?? 0 };
+  return { cold, cached, looksKept, cubes, width: state._thumbSource?.width ?? 0 };
 }
 
 let made = 0;

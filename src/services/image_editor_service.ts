@@ -18,7 +18,7 @@ import { parseCubeOffThread } from './cube_parse';
 import { decodeLookBinary, lookBinaryPath } from '../models/look_binary';
 import { _ImageWorker } from './image_worker_client';
 import { runOneShot } from './one_shot_worker';
-import { WorkerReserve } from './worker_reserve';
+import { WorkerLanes } from './worker_lanes';
 import { workerSpawners } from './worker_spawn';
 
 /** A decoded picture: RGBA pixels and the same picture as a displayable image. */
@@ -91,8 +91,11 @@ export class ImageEditorService {
    */
   static _looks = new Map<string, Promise<CubeData | null>>();
   static _spawners = workerSpawners;
-  /** The next photo export's worker, started while the current photo renders. */
-  static _exportReserve = new WorkerReserve();
+  /**
+   * The export workers: two photos of a batch render side by side, and each worker keeps its
+   * memory from photo to photo (three at 12 MP would pass 1 GB with the browser's own).
+   */
+  static _exportLanes = new WorkerLanes(() => ImageEditorService._spawners.export(), 2);
 
   /** A .cube look, read once for the run; null when it is missing or malformed, and then read again next time. */
   static parseCubeFile(assetPath: string): Promise<CubeData | null> {
@@ -127,7 +130,7 @@ export class ImageEditorService {
       // slot, and its renders, that waiting one included, go to one-shot workers.
       await worker._ready;
       if (!worker.failed)
-        return worker.process(editParams(pixels, width, height, settings, lutData, lutSize));
+        return worker.render(pixels, width, height, settings, lutData ?? null, lutSize ?? null);
     }
     const reply = await runOneShot<RenderReply>(ImageEditorService._spawners.render, () => {
       const params = editParams(pixels, width, height, settings, lutData, lutSize);
@@ -163,6 +166,10 @@ export class ImageEditorService {
     width: number,
     height: number,
   ): Promise<ImageBitmap> {
+    // A render of the image worker comes with its picture already made there.
+    const made = ImageEditorService._worker?.takeImage(pixels);
+    if (made && made.width === width && made.height === height) return made;
+    made?.close();
     const rgba = new Uint8ClampedArray(
       pixels.buffer as ArrayBuffer,
       pixels.byteOffset,
@@ -176,7 +183,7 @@ export class ImageEditorService {
     });
   }
 
-  /** Renders and encodes a JPEG in a one-shot worker; null when the render fails, throws when the encoder does. */
+  /** Renders and encodes a JPEG in an export worker; null when the render fails, throws when the encoder does. */
   static async encodeForExport(
     pixels: Uint8Array,
     width: number,
@@ -186,7 +193,7 @@ export class ImageEditorService {
     lutSize?: number | null,
     quality: number = exportQuality,
   ): Promise<Uint8Array | null> {
-    const reply = await runOneShot<ExportReply>(ImageEditorService._spawners.export, () => {
+    const reply = await ImageEditorService._exportLanes.run<ExportReply>(() => {
       const job: _ExportParams = {
         ...editParams(pixels, width, height, settings, lutData, lutSize),
         quality,
@@ -202,7 +209,7 @@ export class ImageEditorService {
   }
 
   /**
-   * A photo's whole export in one one-shot worker: its encoded bytes are decoded at full size, the
+   * A photo's whole export in one export worker: its encoded bytes are decoded at full size, the
    * picture rendered with `look` and encoded there, so the full-size pixels never touch this
    * thread. Gives the JPEG, "undecodable" (after the "decodeSource error: " line) or null when the
    * render fails; throws when the encoder does.
@@ -212,8 +219,7 @@ export class ImageEditorService {
     settings: LutSettingsValues,
     look: CubeData | null,
   ): Promise<Uint8Array | 'undecodable' | null> {
-    const spawn = () => ImageEditorService._exportReserve.take(ImageEditorService._spawners.export);
-    const reply = await runOneShot<PhotoExportReply>(spawn, () => {
+    const reply = await ImageEditorService._exportLanes.run<PhotoExportReply>(() => {
       const job: PhotoExportJob = {
         bytes: bytes.slice(),
         settings: { ...settings },

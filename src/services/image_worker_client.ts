@@ -1,5 +1,8 @@
+import type { LutSettingsValues } from '../models/lut_model';
 import type {
   _EditParams,
+  _KeptEditParams,
+  ForgetMessage,
   HandshakeMessage,
   ProcessMessage,
   ResultMessage,
@@ -11,6 +14,37 @@ import { isMap, requestTransfer } from '../workers/protocol';
 // A worker that never answers the handshake must not leave warmUp waiting forever.
 const handshakeTimeoutMs = 15000;
 
+// What the worker may hold for its renders: the editor's preview and strip sources and the previews
+// of "Apply to Timeline" fit easily, and every look (about 0.4 MB each).
+const keptSourceBytes = 48 * 2 ** 20;
+const keptCubes = 32;
+
+/** Keys in first-use order, oldest first; `touch` moves one to the end. */
+class HeldKeys {
+  readonly sizes = new Map<number, number>();
+  total = 0;
+  touch(key: number, size: number): void {
+    if (this.sizes.has(key)) this.drop(key);
+    this.sizes.set(key, size);
+    this.total += size;
+  }
+  drop(key: number): void {
+    this.total -= this.sizes.get(key) ?? 0;
+    this.sizes.delete(key);
+  }
+  /** Drops the oldest keys but `keep` while `tooMany` holds; gives what it dropped. */
+  trim(keep: number, tooMany: () => boolean): number[] {
+    const dropped: number[] = [];
+    for (const key of this.sizes.keys()) {
+      if (!tooMany()) break;
+      if (key === keep) continue;
+      this.drop(key);
+      dropped.push(key);
+    }
+    return dropped;
+  }
+}
+
 /** The interface-thread side of the long-lived image worker. */
 export class _ImageWorker {
   _workerHandle: Worker | null = null;
@@ -21,6 +55,13 @@ export class _ImageWorker {
 
   private _completeReady!: () => void;
   private _failed = false;
+  // A pixel array or cube gets one key for its life; the worker holds a copy under it. The pipeline
+  // never writes into an array it has handed out, and a new decode or look is a new array.
+  private readonly _keys = new WeakMap<object, number>();
+  private _nextKey = 1;
+  private readonly _heldSources = new HeldKeys();
+  private readonly _heldCubes = new HeldKeys();
+  private readonly _madeImages = new WeakMap<Uint8Array, ImageBitmap>();
 
   /** True once the worker could not start or broke down; it renders nothing from then on. */
   get failed(): boolean {
@@ -90,13 +131,95 @@ export class _ImageWorker {
     });
   }
 
+  /**
+   * Renders the caller's arrays, which stay untouched: each is copied to the worker the first time
+   * and rendered from the worker's copy afterwards. The result's displayable image is made there
+   * too, for `takeImage`.
+   */
+  async render(
+    pixels: Uint8Array,
+    width: number,
+    height: number,
+    settings: LutSettingsValues,
+    lutData: Float32Array | null,
+    lutSize: number | null,
+  ): Promise<Uint8Array | null> {
+    await this._ready;
+    const send = this._send;
+    if (this._failed || !send) return null;
+    const source = this._keyOf(pixels);
+    const cube = lutData ? this._keyOf(lutData) : undefined;
+    const sendPixels = !this._heldSources.sizes.has(source);
+    const sendCube = cube !== undefined && !this._heldCubes.sizes.has(cube);
+    const params: _KeptEditParams = {
+      pixels: sendPixels ? pixels.slice() : null,
+      width,
+      height,
+      settings: { ...settings },
+      lutData: lutData && sendCube ? lutData.slice() : null,
+      lutSize: lutSize ?? null,
+    };
+    this._heldSources.touch(source, pixels.byteLength);
+    if (cube !== undefined) this._heldCubes.touch(cube, 1);
+    const forget: ForgetMessage = {
+      type: 'forget',
+      sources: this._heldSources.trim(source, () => this._heldSources.total > keptSourceBytes),
+      cubes:
+        cube === undefined
+          ? []
+          : this._heldCubes.trim(cube, () => this._heldCubes.total > keptCubes),
+    };
+    const id = this._nextId++;
+    return new Promise((resolve) => {
+      this._pending.set(id, resolve);
+      const message: ProcessMessage = {
+        type: 'process',
+        id,
+        params,
+        keep: { source, cube },
+        image: true,
+      };
+      try {
+        if (forget.sources.length + forget.cubes.length > 0) send.postMessage(forget);
+        send.postMessage(message, requestTransfer(params));
+      } catch {
+        // Nothing reached the worker: it holds none of this request's inputs.
+        if (sendPixels) this._heldSources.drop(source);
+        if (sendCube && cube !== undefined) this._heldCubes.drop(cube);
+        this._pending.delete(id);
+        resolve(null);
+      }
+    });
+  }
+
+  /** The displayable image the worker made of a result, once; null when it made none. */
+  takeImage(result: Uint8Array): ImageBitmap | null {
+    const image = this._madeImages.get(result) ?? null;
+    this._madeImages.delete(result);
+    return image;
+  }
+
+  private _keyOf(array: object): number {
+    let key = this._keys.get(array);
+    if (key === undefined) {
+      key = this._nextKey++;
+      this._keys.set(array, key);
+    }
+    return key;
+  }
+
   _onResult(message: unknown): void {
     if (!isMap(message)) return;
-    const { id, result } = message as Partial<ResultMessage>;
+    const { id, result, image } = message as Partial<ResultMessage>;
     const complete = this._pending.get(id as number);
-    if (!complete) return;
+    if (!complete) {
+      image?.close();
+      return;
+    }
     this._pending.delete(id as number);
-    complete(result instanceof Uint8Array ? result : null);
+    const bytes = result instanceof Uint8Array ? result : null;
+    if (bytes && image instanceof ImageBitmap) this._madeImages.set(bytes, image);
+    complete(bytes);
   }
 
   // An answer lost to a broken message cannot be matched to its id; every waiting request gets null.

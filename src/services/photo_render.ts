@@ -30,3 +30,30 @@ export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRender
     return { failure: 'render', detail: errorText(error) };
   }
 }
+
+/**
+ * Renders `photos` with as many in flight as there are export workers and hands each result to `consume`
+ * in their order, one at a time, while the next ones render. Renders run at most `ahead` photos
+ * past the one being used, so finished JPEGs never pile up.
+ */
+export async function renderEachInOrder(
+  photos: readonly EditablePhoto[],
+  consume: (
+    photo: EditablePhoto,
+    rendered: PhotoRenderResult,
+    index: number,
+  ) => Promise<void> | void,
+  ahead: number = ImageEditorService._exportLanes.size,
+): Promise<void> {
+  const renders: (Promise<PhotoRenderResult> | null)[] = photos.map(() => null);
+  const start = (index: number) => {
+    if (index < photos.length) renders[index] = renderPhotoJpeg(photos[index]);
+  };
+  for (let index = 0; index < Math.max(1, ahead); index++) start(index);
+  for (let index = 0; index < photos.length; index++) {
+    const rendered = await renders[index]!;
+    renders[index] = null;
+    start(index + Math.max(1, ahead));
+    await consume(photos[index], rendered, index);
+  }
+}

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// One-shot export worker: render at full size, then encode the JPEG here, off the interface thread.
-// A photo's export may also start from its encoded bytes: decode, render and encode all happen here.
+// Export worker: render at full size, then encode the JPEG here, off the interface thread. A photo's
+// export may also start from its encoded bytes: decode, render and encode all happen here. It runs
+// one job at a time and lives for a batch, keeping its kernel heap and encoder canvas between photos.
 import { errorText } from '../core/log';
 import type { CubeData } from '../models/cube_reader';
 import { warmUpKernel } from './kernel_loader';
@@ -8,6 +9,7 @@ import { renderInKernel } from './process_core';
 import { renderParams } from './run_params';
 import {
   pixelTransfer,
+  type LaneEnvelope,
   type ExportJob,
   type ExportReply,
   type PhotoExportJob,
@@ -18,17 +20,31 @@ declare const self: DedicatedWorkerGlobalScope;
 
 warmUpKernel();
 
+// One canvas for the worker's life: a photo of the same size as the last reuses its memory.
+let encoderCanvas: OffscreenCanvas | null = null;
+let encoderContext: OffscreenCanvasRenderingContext2D | null = null;
+
+function encoderOf(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  if (!encoderCanvas || !encoderContext) {
+    encoderCanvas = new OffscreenCanvas(width, height);
+    // A canvas kept in plain memory: the encoder reads from there, so a GPU canvas would only add
+    // an upload and a read-back of the whole picture.
+    encoderContext = encoderCanvas.getContext('2d', { willReadFrequently: true });
+    if (!encoderContext) throw new Error('no 2d context for the JPEG encoder');
+  }
+  if (encoderCanvas.width !== width) encoderCanvas.width = width;
+  if (encoderCanvas.height !== height) encoderCanvas.height = height;
+  return encoderContext;
+}
+
 async function encodeJpeg(
   pixels: Uint8Array,
   width: number,
   height: number,
   quality: number,
 ): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  // A canvas kept in plain memory: the encoder reads from there, so a GPU canvas would only add
-  // an upload and a read-back of the whole picture.
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('no 2d context for the JPEG encoder');
+  const context = encoderOf(width, height);
+  const canvas = context.canvas;
   const rgba = new Uint8ClampedArray(
     pixels.buffer as ArrayBuffer,
     pixels.byteOffset,
@@ -129,8 +145,9 @@ async function exportPixels(job: ExportJob): Promise<ExportReply> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<ExportJob | PhotoExportJob>) => {
-  const job = event.data;
+self.onmessage = async (event: MessageEvent<LaneEnvelope<ExportJob | PhotoExportJob>>) => {
+  const { lane, body: job } = event.data;
   const reply: PhotoExportReply = 'bytes' in job ? await exportPhoto(job) : await exportPixels(job);
-  self.postMessage(reply, 'result' in reply ? pixelTransfer(reply.result) : []);
+  const envelope: LaneEnvelope<PhotoExportReply> = { lane, body: reply };
+  self.postMessage(envelope, 'result' in reply ? pixelTransfer(reply.result) : []);
 };

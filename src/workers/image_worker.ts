@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
 // The long-lived image worker: renders one request at a time, in arrival order.
-import { preloadKernel } from './kernel_loader';
+import { warmUpKernel } from './kernel_loader';
 import { requestLoop } from './image_worker_loop';
 import { renderParams } from './run_params';
 import type { WorkerStartMessage } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-preloadKernel();
+warmUpKernel();
 
 function _workerMain(handshake: MessagePort): void {
   const requests = new MessageChannel();

@@ -44,7 +44,7 @@ describe('the image worker’s request loop', () => {
       async () => null,
     ];
     let call = 0;
-    const { send, answers } = loopWith((request) => outcomes[call++](request));
+    const { send, answers } = loopWith((request, owns) => outcomes[call++](request, owns));
     for (let id = 0; id < outcomes.length; id++) send({ type: 'process', id, params });
     await until(() => answers.length === outcomes.length);
     expect(answers).toEqual([

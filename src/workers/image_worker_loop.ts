@@ -1,16 +1,57 @@
 // The long-lived worker's request loop, apart from the worker entry so it can be driven directly.
-import { isMap, pixelTransfer, type _EditParams, type ResultMessage } from './protocol';
+import { KeptInputStore } from './kept_inputs';
+import {
+  isMap,
+  pixelTransfer,
+  type _EditParams,
+  type _KeptEditParams,
+  type KeptInputs,
+  type ResultMessage,
+} from './protocol';
 
-export type Render = (params: _EditParams) => Promise<Uint8Array | null>;
+/** Renders a request; `ownsPixels` says the request's pixel array may take the result. */
+export type Render = (params: _EditParams, ownsPixels: boolean) => Promise<Uint8Array | null>;
+
+export type MakeImage = (pixels: Uint8Array, width: number, height: number) => Promise<ImageBitmap>;
+
+function makeImageHere(pixels: Uint8Array, width: number, height: number): Promise<ImageBitmap> {
+  const rgba = new Uint8ClampedArray(
+    pixels.buffer as ArrayBuffer,
+    pixels.byteOffset,
+    pixels.length,
+  );
+  return createImageBitmap(new ImageData(rgba, width, height), {
+    colorSpaceConversion: 'none',
+    premultiplyAlpha: 'none',
+  });
+}
 
 /**
  * Handles the request port's messages one at a time, in arrival order. Every "process" message that
  * arrives after an "init" is answered exactly once: a render or reply that throws is answered with null,
- * so the caller's pending result always completes.
+ * so the caller's pending result always completes. Sources and cubes sent under a key are kept
+ * until a "forget" names them.
  */
-export function requestLoop(render: Render): (message: unknown) => void {
+export function requestLoop(
+  render: Render,
+  makeImage: MakeImage = makeImageHere,
+): (message: unknown) => void {
   let replyPort: MessagePort | null = null;
   let queue: Promise<void> = Promise.resolve();
+  const kept = new KeptInputStore();
+
+  async function answer(message: Record<string, unknown>): Promise<ResultMessage> {
+    const id = message.id as number;
+    if (!isMap(message.params)) return { id, result: null };
+    const keep = isMap(message.keep) ? (message.keep as KeptInputs) : undefined;
+    const params = kept.complete(message.params as unknown as _KeptEditParams, keep);
+    if (!params) return { id, result: null };
+    const result = await render(params, keep?.source === undefined);
+    if (!result || message.image !== true) return { id, result };
+    // A picture that cannot be made here is made by the caller from the bytes.
+    const image = await makeImage(result, params.width, params.height).catch(() => null);
+    return { id, result, image };
+  }
 
   async function handle(message: unknown): Promise<void> {
     if (!isMap(message)) return;
@@ -18,23 +59,26 @@ export function requestLoop(render: Render): (message: unknown) => void {
       if (message.port instanceof MessagePort) replyPort = message.port;
       return;
     }
+    if (message.type === 'forget') {
+      kept.forget(message);
+      return;
+    }
     if (message.type !== 'process' || !replyPort) return;
     const port = replyPort;
-    const id = message.id as number;
-    let result: Uint8Array | null;
+    let reply: ResultMessage;
     try {
-      result = isMap(message.params)
-        ? await render(message.params as unknown as _EditParams)
-        : null;
+      reply = await answer(message);
     } catch {
-      result = null;
+      reply = { id: message.id as number, result: null };
     }
     try {
-      const reply: ResultMessage = { id, result };
-      port.postMessage(reply, pixelTransfer(result));
+      const transfer = pixelTransfer(reply.result);
+      if (reply.image) transfer.push(reply.image);
+      port.postMessage(reply, transfer);
     } catch {
       // The bytes could not travel (a detached or foreign buffer); the request still gets its answer.
-      const failed: ResultMessage = { id, result: null };
+      reply.image?.close();
+      const failed: ResultMessage = { id: reply.id, result: null };
       port.postMessage(failed);
     }
   }

@@ -93,14 +93,15 @@ const warmUpSettings = {
 };
 
 /**
- * Opens the kernel and renders a tiny picture with a look twice: the engine compiles a function
- * for speed only after it has run, and the first full-size render is a single call, so without
- * this it would run on the quick first-tier code. Silent: a failure is the first job's to report.
+ * Opens the kernel and renders a small picture with a look twice: the engine compiles a function
+ * for speed only between calls, after it has run long enough (an 8 × 8 picture is not), and the
+ * first full-size render is a single call, so without this it would run on the quick first-tier
+ * code. Silent: a failure is the first job's to report.
  */
 export function warmUpKernel(): void {
   loadKernel()
     .then((kernel) => {
-      const size = 8;
+      const size = 128;
       const cubeBytes = 2 * 2 * 2 * 3 * 4;
       const pixels = kernel.alloc(size * size * 4) >>> 0;
       const cube = kernel.alloc(cubeBytes) >>> 0;

@@ -32,15 +32,47 @@ export interface InitMessage {
   port: MessagePort;
 }
 
+/**
+ * What the worker keeps between renders, by keys its caller gives: a source or cube sent once under
+ * a key is rendered from the worker's own copy afterwards, so a render sends only its settings. The
+ * caller never reuses a key for other pixels or another cube, and says when a key is forgotten.
+ */
+export interface KeptInputs {
+  /** The key of `params.pixels`; its pixels are left out (null) once the worker holds them. */
+  source?: number;
+  /** The key of `params.lutData`; likewise left out once held. */
+  cube?: number;
+}
+
+/** A request to the long-lived worker: pixels left out when the worker keeps them. */
+export type _KeptEditParams = Omit<_EditParams, 'pixels'> & { pixels: Uint8Array | null };
+
 export interface ProcessMessage {
   type: 'process';
   id: number;
-  params: _EditParams;
+  params: _KeptEditParams;
+  keep?: KeptInputs;
+  /** Also answer with the rendered picture as a displayable image, made in the worker. */
+  image?: boolean;
+}
+
+/** Drops what the worker keeps under these keys. */
+export interface ForgetMessage {
+  type: 'forget';
+  sources: number[];
+  cubes: number[];
 }
 
 export interface ResultMessage {
   id: number;
   result: Uint8Array | null;
+  image?: ImageBitmap | null;
+}
+
+/** A job for a long-lived worker that runs one at a time, and its reply, under the same id. */
+export interface LaneEnvelope<T> {
+  lane: number;
+  body: T;
 }
 
 // One-shot workers: one job in, one reply out, then terminated.
@@ -94,7 +126,7 @@ export function pixelTransfer(pixels: Uint8Array | null | undefined): Transferab
 }
 
 /** The pixel and cube buffers of a request whose arrays are the sender's own copies. */
-export function requestTransfer(params: _EditParams): Transferable[] {
+export function requestTransfer(params: _KeptEditParams): Transferable[] {
   const buffers = [...pixelTransfer(params.pixels)];
   const cube = params.lutData?.buffer as ArrayBuffer | undefined;
   // A buffer named twice in a transfer list makes postMessage throw.

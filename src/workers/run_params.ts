@@ -3,9 +3,13 @@ import type { _EditParams } from './protocol';
 
 /**
  * Renders a request that came over a port; a malformed one gives null like any failed render.
- * The request's pixel array belongs to this worker alone, so the result is written over it.
+ * When the request's pixel array belongs to this job alone the result is written over it; a kept
+ * source is left as it is.
  */
-export async function renderParams(params: _EditParams): Promise<Uint8Array | null> {
+export async function renderParams(
+  params: _EditParams,
+  ownsPixels = true,
+): Promise<Uint8Array | null> {
   try {
     return await _processCore(
       params.pixels,
@@ -14,7 +18,7 @@ export async function renderParams(params: _EditParams): Promise<Uint8Array | nu
       params.settings,
       params.lutData ?? null,
       params.lutSize ?? null,
-      params.pixels instanceof Uint8Array ? params.pixels : null,
+      ownsPixels && params.pixels instanceof Uint8Array ? params.pixels : null,
     );
   } catch {
     return null;

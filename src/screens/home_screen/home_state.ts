@@ -11,7 +11,8 @@ import { SyncService } from '../../services/sync_service';
 import { ToastService } from '../../services/toast_service';
 import { showAlarmDialog } from './alarm_dialog';
 import { defaultCompanyName, readProfile } from './home_rules';
-import { exportAllMessage, exportPhoto } from './timeline_export';
+import { renderEachInOrder } from '../../services/photo_render';
+import { exportAllMessage, exportPhoto, saveRenderedPhoto } from './timeline_export';
 import {
   buildUpcomingActivities,
   reminderMoment,
@@ -225,22 +226,21 @@ export class _HomeScreenState {
     void Haptics.lightImpact();
     let saved = 0;
     const failed: string[] = [];
-    // The list is read afresh each round: a photo deleted meanwhile is not exported.
-    for (let i = 0; i < this._photos.length; i++) {
-      const photo = this._photos[i];
+    // Two photos render side by side; they are saved in timeline order.
+    await renderEachInOrder([...this._photos], async (photo, rendered, i) => {
+      // A photo deleted meanwhile is not exported.
+      if (!this._photos.includes(photo)) return;
       const prefix = `Export error for photo ${i}: `;
-      let outcome: Awaited<ReturnType<typeof exportPhoto>>;
+      let outcome: Awaited<ReturnType<typeof saveRenderedPhoto>>;
       try {
-        outcome = await exportPhoto(photo, prefix);
+        outcome = await saveRenderedPhoto(photo, rendered, prefix);
       } catch (error) {
         log(prefix + errorText(error));
         outcome = 'render';
       }
       if (outcome === 'saved') saved++;
       else failed.push(photo.filename);
-      // Lets the screen redraw between photos.
-      if (outcome !== 'decode') await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    });
     this._setExporting(false);
     void Haptics.mediumImpact();
     const message = exportAllMessage(saved, failed);

@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import type { EditablePhoto } from '../../models/editable_photo';
 import { ImageEditorService } from '../../services/image_editor_service';
-import { renderPhotoJpeg } from '../../services/photo_render';
+import { renderPhotoJpeg, type PhotoRenderResult } from '../../services/photo_render';
 
 /** The gallery name of an export: the path's last segment without its extension, + " {Edited}.jpg". */
 export function _getEditedFileName(path: string): string {
@@ -25,7 +25,15 @@ export async function exportPhoto(
   photo: EditablePhoto,
   logPrefix: string,
 ): Promise<PhotoExportOutcome> {
-  const rendered = await renderPhotoJpeg(photo);
+  return saveRenderedPhoto(photo, await renderPhotoJpeg(photo), logPrefix);
+}
+
+/** Saves a photo's full-size render to the gallery under its edited name. */
+export async function saveRenderedPhoto(
+  photo: EditablePhoto,
+  rendered: PhotoRenderResult,
+  logPrefix: string,
+): Promise<PhotoExportOutcome> {
   if ('failure' in rendered) {
     if (rendered.failure === 'render' && rendered.detail !== plainRenderFailure) {
       log(logPrefix + rendered.detail);

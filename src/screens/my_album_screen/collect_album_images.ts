@@ -1,5 +1,5 @@
 import type { EditablePhoto } from '../../models/editable_photo';
-import { renderPhotoJpeg } from '../../services/photo_render';
+import { renderEachInOrder } from '../../services/photo_render';
 
 /** The upload lists of an album (entry i of one belongs to entry i of the other) and the photos left out. */
 export interface AlbumImages {
@@ -12,16 +12,15 @@ export interface AlbumImages {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Renders the photos one after the other, each with its look and adjustments, and keeps only their JPEGs.
- * A photo that cannot be rendered is reported rather than sent as something that is not a JPEG.
+ * Renders the photos, each with its look and adjustments, and keeps only their JPEGs, in timeline
+ * order. A photo that cannot be rendered is reported rather than sent as something that is not a JPEG.
  */
 export async function collectAlbumImages(
   photos: readonly EditablePhoto[],
   onProgress?: (done: number) => void,
 ): Promise<AlbumImages> {
   const result: AlbumImages = { fileNames: [], images: [], failed: [] };
-  for (const [index, photo] of photos.entries()) {
-    const rendered = await renderPhotoJpeg(photo);
+  await renderEachInOrder(photos, async (photo, rendered, index) => {
     if ('jpeg' in rendered) {
       result.fileNames.push(photo.filename);
       result.images.push(rendered.jpeg);
@@ -31,6 +30,6 @@ export async function collectAlbumImages(
     onProgress?.(index + 1);
     // Let the progress dialog animate between photos.
     await nextTask();
-  }
+  });
   return result;
 }
