@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { parseCubeText } from '../../src/models/cube_reader';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { instantiateKernel, runKernel, type KernelExports } from './kernel_driver';
+import { callProcessImageRows, planBands } from './kernel_abi';
+import { instantiateKernel, runKernel, runKernelBands, type KernelExports } from './kernel_driver';
 import { processImageReference, zeroSettings, type KernelSettings } from './reference';
 import { makeTestPhoto } from './test_photo';
 
@@ -337,6 +338,150 @@ describe('kernel against the TypeScript reference', () => {
       processImageReference(expected, 256, 3, s, null, 0);
       expect(maxDifference(out, expected)).toBeLessThanOrEqual(2);
     }
+  });
+});
+
+describe('process_image_rows', () => {
+  const look = parseCubeText(
+    readFileSync(
+      join(here, '..', '..', 'public', 'assets', 'luts', 'TELVANIR-SOVENTA-7.cube'),
+      'utf8',
+    ),
+  );
+  if (!look) throw new Error('the look does not read');
+
+  // Drawing a 12-megapixel test photo takes seconds; four copies of a quarter-sized one give the
+  // filters the same kind of content, with seams as extra edges.
+  function tiledPhoto(width: number, height: number): Uint8Array {
+    const tileWidth = Math.ceil(width / 2);
+    const tileHeight = Math.ceil(height / 2);
+    const tile = makeTestPhoto(tileWidth, tileHeight);
+    const out = new Uint8Array(width * height * 4);
+    for (let y = 0; y < height; y++) {
+      const from = (y % tileHeight) * tileWidth * 4;
+      const at = y * width * 4;
+      out.set(tile.subarray(from, from + Math.min(tileWidth, width) * 4), at);
+      if (width > tileWidth) {
+        out.set(tile.subarray(from, from + (width - tileWidth) * 4), at + tileWidth * 4);
+      }
+    }
+    return out;
+  }
+
+  // The first row where two renders differ, or -1.
+  function firstDifferentRow(a: Uint8Array, b: Uint8Array, width: number): number {
+    const rowBytes = width * 4;
+    for (let at = 0; at < a.length; at += rowBytes) {
+      if (Buffer.compare(a.subarray(at, at + rowBytes), b.subarray(at, at + rowBytes)) !== 0) {
+        return at / rowBytes;
+      }
+    }
+    return -1;
+  }
+
+  const spatial = { grain: 1, sharpness: 1 };
+
+  it.each<[string, number, number, Partial<KernelSettings>, boolean, number[]]>([
+    ['a real-sized photo, every setting and a look', 4000, 3000, everySetting, true, [2, 3, 4, 7]],
+    ['odd sizes, every setting', 1081, 811, everySetting, false, [3, 7]],
+    ['odd sizes, every setting and a look', 1081, 811, everySetting, true, [2, 3, 4, 7]],
+    ['a look over the spatial passes', 203, 97, { ...spatial, lutFade: 0 }, true, [3]],
+    ['a vignette alone', 160, 121, { vignette: 1 }, false, [2, 7]],
+    ['noise reduction alone', 97, 45, { grain: 1 }, false, [4]],
+    ['sharpening alone', 97, 45, { sharpness: 1 }, false, [4]],
+    ['bands of one row', 61, 7, spatial, false, [7]],
+    ['fewer rows than bands', 37, 5, everySetting, true, [7]],
+    ['two rows', 9, 2, everySetting, false, [3]],
+    ['one row', 41, 1, everySetting, true, [4]],
+  ])('stitches %s byte for byte', (_, width, height, partial, withLook, bandCounts) => {
+    const photo = tiledPhoto(width, height);
+    const s = settings(partial);
+    const cube = withLook ? look.data : null;
+    const size = withLook ? look.size : 0;
+    const whole = runKernel(kernel, photo, width, height, s, cube, size);
+    for (const bands of bandCounts) {
+      const stitched = runKernelBands(kernel, photo, width, height, s, bands, cube, size);
+      expect({ bands, row: firstDifferentRow(stitched, whole, width) }).toEqual({ bands, row: -1 });
+    }
+  });
+
+  it('needs every row of its halo: one fewer shows at the band edges', () => {
+    const photo = tiledPhoto(64, 40);
+    const s = settings(spatial);
+    const whole = runKernel(kernel, photo, 64, 40, s);
+    const short = runKernelBands(kernel, photo, 64, 40, s, 2, null, 0, kernel.band_halo() - 1);
+    expect(firstDifferentRow(short, whole, 64)).toBe(19);
+  });
+
+  it.each<[string, number, number, number, number, number]>([
+    ['a halo above the frame', 10, 0, 4, 1, 0],
+    ['a halo below the frame', 10, 6, 4, 0, 1],
+    ['a band past the frame', 10, 8, 4, 0, 0],
+    ['no rows', 10, 4, 0, 0, 0],
+    ['a negative top', 10, -1, 4, 0, 0],
+  ])('leaves the buffer as it was for %s', (_, frameHeight, top, rows, haloAbove, haloBelow) => {
+    const width = 8;
+    const length = width * Math.max(1, haloAbove + rows + haloBelow) * 4;
+    const pixels = randomPixels(length / 4, 9);
+    const at = kernel.alloc(length) >>> 0;
+    try {
+      new Uint8Array(kernel.memory.buffer, at, length).set(pixels);
+      const band = { top, rows, haloAbove, haloBelow };
+      callProcessImageRows(
+        kernel,
+        at,
+        width,
+        frameHeight,
+        band,
+        settings({ exposure: 1, grain: 1 }),
+        0,
+        0,
+      );
+      expect(new Uint8Array(kernel.memory.buffer, at, length)).toEqual(pixels);
+    } finally {
+      kernel.free(at);
+    }
+  });
+});
+
+describe('planBands', () => {
+  const band = (top: number, rows: number, haloAbove: number, haloBelow: number) => ({
+    top,
+    rows,
+    haloAbove,
+    haloBelow,
+  });
+
+  it.each<[string, number, number, number, ReturnType<typeof band>[]]>([
+    ['one band', 10, 1, 2, [band(0, 10, 0, 0)]],
+    ['even bands', 12, 3, 2, [band(0, 4, 0, 2), band(4, 4, 2, 2), band(8, 4, 2, 0)]],
+    [
+      'the spare rows to the first bands',
+      11,
+      3,
+      2,
+      [band(0, 4, 0, 2), band(4, 4, 2, 2), band(8, 3, 2, 0)],
+    ],
+    ['a halo cut at the frame edges', 5, 2, 3, [band(0, 3, 0, 2), band(3, 2, 3, 0)]],
+    ['fewer rows than bands', 3, 7, 2, [band(0, 1, 0, 2), band(1, 1, 1, 1), band(2, 1, 2, 0)]],
+    ['one row', 1, 4, 2, [band(0, 1, 0, 0)]],
+    ['no rows', 0, 4, 2, []],
+    ['no halo', 4, 2, 0, [band(0, 2, 0, 0), band(2, 2, 0, 0)]],
+    ['a band count below one', 6, 0, 2, [band(0, 6, 0, 0)]],
+  ])('plans %s', (_, frameHeight, bandCount, halo, expected) => {
+    expect(planBands(frameHeight, bandCount, halo)).toEqual(expected);
+  });
+
+  it('covers every row once, in order', () => {
+    for (const height of [1, 2, 7, 3000, 3001])
+      for (const count of [1, 2, 3, 4, 7, 16]) {
+        let next = 0;
+        for (const { top, rows } of planBands(height, count, 2)) {
+          expect([top, rows > 0]).toEqual([next, true]);
+          next = top + rows;
+        }
+        expect(next).toBe(height);
+      }
   });
 });
 

@@ -1,4 +1,4 @@
-// Entry points of the pixel kernel: the allocator and process_image.
+// Entry points of the pixel kernel: the allocator, process_image and its banded form.
 import { alloc, free } from './allocator';
 import { freePlan, makePlan, planFailed } from './colour';
 import { buildComposedCube } from './cube';
@@ -14,6 +14,16 @@ function signed(v: f32): f32 {
 
 function unit(v: f32): f32 {
   return v == v ? min<f32>(max<f32>(v, 0), 1) : 0;
+}
+
+/**
+ * Rows of the frame a band needs on each side: noise reduction reads one row either way, and
+ * sharpening reads one row either way of the noise-reduced result.
+ */
+const BAND_HALO: i32 = 2;
+
+export function band_halo(): i32 {
+  return BAND_HALO;
 }
 
 /**
@@ -41,17 +51,79 @@ export function process_image(
   lut: usize,
   lutSize: i32,
 ): void {
-  if (width <= 0 || height <= 0 || pixels == 0) return;
-  const count = <u64>width * <u64>height;
-  if (count > 0x10000000) return;
+  // The whole frame is one band without halo; the checks of sizes are the band's.
+  process_image_rows(
+    pixels,
+    width,
+    height,
+    0,
+    height,
+    0,
+    0,
+    exposure,
+    contrast,
+    saturation,
+    warmth,
+    tint,
+    highlights,
+    shadows,
+    whites,
+    blacks,
+    sharpness,
+    vignette,
+    grain,
+    lutFade,
+    lut,
+    lutSize,
+  );
+}
+
+/**
+ * Renders rows [top, top + rows) of a frame frameHeight rows tall, the same bytes process_image
+ * gives them on the whole frame. The buffer holds haloAbove rows of the frame above the band, the
+ * band, then haloBelow rows below it; with fewer than band_halo() rows on a side that is not the
+ * frame's edge, sharpening and noise reduction differ at the band's edge. The halo rows are left
+ * in any state. Arguments that do not fit the frame leave the buffer as it was.
+ */
+export function process_image_rows(
+  pixels: usize,
+  width: i32,
+  frameHeight: i32,
+  top: i32,
+  rows: i32,
+  haloAbove: i32,
+  haloBelow: i32,
+  exposure: f32,
+  contrast: f32,
+  saturation: f32,
+  warmth: f32,
+  tint: f32,
+  highlights: f32,
+  shadows: f32,
+  whites: f32,
+  blacks: f32,
+  sharpness: f32,
+  vignette: f32,
+  grain: f32,
+  lutFade: f32,
+  lut: usize,
+  lutSize: i32,
+): void {
+  if (width <= 0 || rows <= 0 || pixels == 0) return;
+  if (top < 0 || haloAbove < 0 || haloBelow < 0 || haloAbove > top) return;
+  if (<i64>top + <i64>rows + <i64>haloBelow > <i64>frameHeight) return;
+  const buffered = <i64>haloAbove + <i64>rows + <i64>haloBelow;
+  if (<u64>width * <u64>buffered > 0x10000000) return;
+  const bufferRows = <i32>buffered;
   const noise = unit(grain);
   const sharp = unit(sharpness);
   const vig = unit(vignette);
   const fade = unit(lutFade);
   const useLut = lut != 0 && lutSize >= 2 && lutSize <= 256 && fade < 1;
 
-  if (noise > 0) reduceNoise(pixels, width, height, noise);
-  if (sharp > 0) sharpen(pixels, width, height, sharp);
+  // The spatial passes run over the whole buffer, the colour pass over the band's own rows.
+  if (noise > 0) reduceNoise(pixels, width, bufferRows, noise);
+  if (sharp > 0) sharpen(pixels, width, bufferRows, sharp);
 
   const adjust = makePlan(
     signed(exposure),
@@ -74,7 +146,18 @@ export function process_image(
       const tables = cube + cubeBytes;
       buildComposedCube(cube, useLut ? lut : 0, lutSize, fade, adjust);
       fillIndexTables(tables);
-      renderPixels(pixels, width, height, cube, tables, vig, tables + INDEX_TABLES_BYTES);
+      const band = pixels + <usize>haloAbove * ((<usize>width) << 2);
+      renderPixels(
+        band,
+        width,
+        rows,
+        top,
+        frameHeight,
+        cube,
+        tables,
+        vig,
+        tables + INDEX_TABLES_BYTES,
+      );
       free(scratch);
     }
   }

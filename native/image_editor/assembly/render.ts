@@ -94,21 +94,24 @@ function vignetteFactors(column: usize, rowTerm: f32, amount: f32): v128 {
 }
 
 /**
- * The colour pass over all rows. With a vignette strength above 0 each pixel is darkened towards
- * the corners along the frame's ellipse, four pixels' factors at a time; `columnTerms` is scratch
- * for one row of f32 (and three more for the last group's read).
+ * The colour pass over `rows` rows that start at row `firstRow` of a frame `frameHeight` rows
+ * tall. With a vignette strength above 0 each pixel is darkened towards the corners along the
+ * frame's ellipse, four pixels' factors at a time; `columnTerms` is scratch for one row of f32
+ * (and three more for the last group's read).
  */
 export function renderPixels(
   pixels: usize,
   width: i32,
-  height: i32,
+  rows: i32,
+  firstRow: i32,
+  frameHeight: i32,
   cube: usize,
   tables: usize,
   strength: f32,
   columnTerms: usize,
 ): void {
   const cx = <f32>(width - 1) / 2;
-  const cy = <f32>(height - 1) / 2;
+  const cy = <f32>(frameHeight - 1) / 2;
   // The ramp w = (d - 0.12) / 0.88 with d = (dx² + dy²) / 2, split into a column part and a row
   // part so that a pixel adds two numbers instead of dividing.
   const ramp: f32 = 1 / 0.88;
@@ -119,7 +122,8 @@ export function renderPixels(
   const amount: f32 = 0.7 * strength;
   const vignette = strength > 0;
   let p = pixels;
-  for (let y = 0; y < height; y++) {
+  const lastRow = firstRow + rows;
+  for (let y = firstRow; y < lastRow; y++) {
     const dy = cy > 0 ? (<f32>y - cy) / cy : 0;
     const rowTerm: f32 = (dy * dy * 0.5 - 0.12) * ramp;
     const end = p + ((<usize>width) << 2);
