@@ -5,7 +5,9 @@
 import { errorText } from '../core/log';
 import type { CubeData } from '../models/cube_reader';
 import { warmUpKernel } from './kernel_loader';
-import { renderInKernel } from './process_core';
+import type { Band } from '../../native/image_editor/kernel_abi';
+import { BandPool, spawnBandHelper } from './band_pool';
+import { bandedFromPixels, renderInKernel } from './process_core';
 import { renderParams } from './run_params';
 import {
   pixelTransfer,
@@ -44,14 +46,20 @@ async function encodeJpeg(
   quality: number,
 ): Promise<Uint8Array> {
   const context = encoderOf(width, height);
-  const canvas = context.canvas;
   const rgba = new Uint8ClampedArray(
     pixels.buffer as ArrayBuffer,
     pixels.byteOffset,
     pixels.byteLength,
   );
   context.putImageData(new ImageData(rgba, width, height), 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return encodeCanvas(context, quality);
+}
+
+async function encodeCanvas(
+  context: OffscreenCanvasRenderingContext2D,
+  quality: number,
+): Promise<Uint8Array> {
+  const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   if (blob.type !== 'image/jpeg') throw new Error(`JPEG encoder gave ${blob.type || 'nothing'}`);
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -101,6 +109,98 @@ function lookOf(job: PhotoExportJob): CubeData | null {
     : null;
 }
 
+/**
+ * A reader of the picture's rows, for the bands: a video frame copies each band's rows with their
+ * halo straight into the band's buffer; where that is missing or refuses, a canvas read does it.
+ */
+async function rowReader(
+  image: ImageBitmap,
+): Promise<{ read: (band: Band, into: Uint8Array) => Promise<void>; close: () => void }> {
+  const { width, height } = image;
+  const first = (band: Band) => band.top - band.haloAbove;
+  if (typeof VideoFrame === 'function') {
+    try {
+      const frame: VideoFrame & { rotation?: number; flip?: boolean } = new VideoFrame(image, {
+        timestamp: 0,
+        alpha: 'discard',
+      });
+      const shown =
+        frame.codedWidth === width &&
+        frame.codedHeight === height &&
+        (frame.rotation ?? 0) === 0 &&
+        frame.flip !== true;
+      if (shown) {
+        // Proved once on the first band: a frame that cannot convert falls back below.
+        const read = async (band: Band, into: Uint8Array) => {
+          const rect = { x: 0, y: first(band), width, height: into.length / (width * 4) };
+          await frame.copyTo(into, { rect, format: 'RGBA', colorSpace: 'srgb' });
+        };
+        const probe = new Uint8Array(width * 4);
+        await read({ top: 0, rows: 1, haloAbove: 0, haloBelow: 0 }, probe);
+        return { read, close: () => frame.close() };
+      }
+      frame.close();
+    } catch {
+      // this browser cannot convert the frame; read it through a canvas instead
+    }
+  }
+  const context = new OffscreenCanvas(width, height).getContext('2d', {
+    willReadFrequently: true,
+  });
+  if (!context) throw new Error('no 2d context to read the picture');
+  context.drawImage(image, 0, 0);
+  return {
+    read: async (band, into) => {
+      const rows = into.length / (width * 4);
+      into.set(context.getImageData(0, first(band), width, rows).data);
+    },
+    close: () => {},
+  };
+}
+
+// Renders go out in bands to three helpers while this worker reads the rows and encodes.
+const bandPool = new BandPool(spawnBandHelper, 3);
+bandPool.start();
+
+/** The banded render of a decoded photo, straight into the encoder's canvas, then encoded. */
+async function renderAndEncodeInBands(
+  image: ImageBitmap,
+  job: PhotoExportJob,
+  cube: CubeData | null,
+): Promise<PhotoExportReply> {
+  const { width, height } = image;
+  const context = encoderOf(width, height);
+  const rows = await rowReader(image);
+  let done: boolean;
+  try {
+    done = await bandPool.render({
+      width,
+      height,
+      settings: job.settings,
+      lutData: cube?.data ?? null,
+      lutSize: cube?.size ?? null,
+      readBand: rows.read,
+      emit: (band, rendered) => {
+        const rgba = new Uint8ClampedArray(
+          rendered.buffer as ArrayBuffer,
+          rendered.byteOffset,
+          rendered.byteLength,
+        );
+        context.putImageData(new ImageData(rgba, width, band.rows), 0, band.top);
+      },
+    });
+  } finally {
+    rows.close();
+    image.close();
+  }
+  if (!done) return { result: null };
+  try {
+    return { result: await encodeCanvas(context, job.quality) };
+  } catch (error) {
+    return { error: errorText(error) };
+  }
+}
+
 async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
   const cube = lookOf(job);
   let image: ImageBitmap;
@@ -112,6 +212,7 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
     return { undecodable: errorText(error) };
   }
   const { width, height } = image;
+  if (width * height >= bandedFromPixels) return renderAndEncodeInBands(image, job, cube);
   try {
     const encoded = await renderInKernel(
       width,

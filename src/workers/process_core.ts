@@ -1,12 +1,27 @@
 import { errorText, log } from '../core/log';
 import type { LutSettingsValues } from '../models/lut_model';
-import { callProcessImage } from '../../native/image_editor/kernel_abi';
+import {
+  callProcessImage,
+  callProcessImageRows,
+  type Band,
+} from '../../native/image_editor/kernel_abi';
+import type { BandPool } from './band_pool';
 import { loadKernel, type ImageKernel } from './kernel_loader';
 
 // Sizes past these cannot be addressed by the kernel's 32-bit heap.
 const maxPixelBytes = 1073741823;
 const maxCubeValues = 268435455;
 const maxDimension = 2147483647;
+
+// Below this many pixels a render is quicker in one piece than sent out in bands.
+export const bandedFromPixels = 256 * 1024;
+
+let bandPool: BandPool | null = null;
+
+/** Lets `_processCore` in this worker split large renders over `pool`'s helpers. */
+export function splitRendersOver(pool: BandPool | null): void {
+  bandPool = pool;
+}
 
 function isDimension(value: number): boolean {
   return Number.isInteger(value) && value >= 0 && value <= maxDimension;
@@ -32,6 +47,26 @@ export async function _processCore(
   // A shorter array would let the kernel read past it, so it is refused like a longer one.
   if (!isDimension(width) || !isDimension(height) || pixels.length !== width * height * 4) {
     return null;
+  }
+  if (bandPool && width * height >= bandedFromPixels && pixels.length <= maxPixelBytes) {
+    const rowBytes = width * 4;
+    const result =
+      resultInto?.length === pixels.length && resultInto !== pixels
+        ? resultInto
+        : new Uint8Array(pixels.length);
+    const done = await bandPool.render({
+      width,
+      height,
+      settings,
+      lutData,
+      lutSize,
+      readBand: (band, into) => {
+        const first = (band.top - band.haloAbove) * rowBytes;
+        into.set(pixels.subarray(first, first + into.length));
+      },
+      emit: (band, rows) => result.set(rows, band.top * rowBytes),
+    });
+    return done ? result : null;
   }
   return renderInKernel(
     width,
@@ -64,7 +99,69 @@ export async function renderInKernel<T>(
   take: (rendered: Uint8Array) => T | Promise<T>,
 ): Promise<T | null> {
   if (!isDimension(width) || !isDimension(height)) return null;
-  const length = width * height * 4;
+  return withKernelBuffers(width * height * 4, lutData, lutSize, async (kernel, pointers) => {
+    await fill(new Uint8Array(kernel.memory.buffer, pointers.pixels, width * height * 4));
+    callProcessImage(
+      kernel,
+      pointers.pixels,
+      width,
+      height,
+      settings,
+      pointers.cube,
+      pointers.cubeSize,
+    );
+    // The heap may have grown during the call; take a fresh view of it.
+    return take(new Uint8Array(kernel.memory.buffer, pointers.pixels, width * height * 4));
+  });
+}
+
+/**
+ * One band of a frame through the kernel: `fill` writes the band's rows with their halo into the
+ * heap, and `take` reads the band's own rows, which come out exactly as in a whole-frame render.
+ */
+export async function renderBandInKernel<T>(
+  width: number,
+  frameHeight: number,
+  band: Band,
+  settings: LutSettingsValues,
+  lutData: Float32Array | null,
+  lutSize: number | null,
+  fill: (heap: Uint8Array) => void | Promise<void>,
+  take: (rows: Uint8Array) => T | Promise<T>,
+): Promise<T | null> {
+  if (!isDimension(width) || !isDimension(frameHeight)) return null;
+  const rowBytes = width * 4;
+  const length = (band.haloAbove + band.rows + band.haloBelow) * rowBytes;
+  return withKernelBuffers(length, lutData, lutSize, async (kernel, pointers) => {
+    await fill(new Uint8Array(kernel.memory.buffer, pointers.pixels, length));
+    callProcessImageRows(
+      kernel,
+      pointers.pixels,
+      width,
+      frameHeight,
+      band,
+      settings,
+      pointers.cube,
+      pointers.cubeSize,
+    );
+    const own = pointers.pixels + band.haloAbove * rowBytes;
+    return take(new Uint8Array(kernel.memory.buffer, own, band.rows * rowBytes));
+  });
+}
+
+interface KernelPointers {
+  pixels: number;
+  cube: number;
+  cubeSize: number;
+}
+
+/** Takes the picture's and the cube's buffers from the kernel's heap around `run`, and frees them on every path. */
+async function withKernelBuffers<T>(
+  length: number,
+  lutData: Float32Array | null,
+  lutSize: number | null,
+  run: (kernel: ImageKernel, pointers: KernelPointers) => Promise<T>,
+): Promise<T | null> {
   if (length > maxPixelBytes) return null;
   const cubeSize = lutData ? (lutSize ?? 0) : 0;
   if (lutData) {
@@ -92,10 +189,7 @@ export async function renderInKernel<T>(
       const cubeBytes = new Uint8Array(lutData.buffer, lutData.byteOffset, lutData.byteLength);
       new Uint8Array(kernel.memory.buffer, cubePointer, cubeBytes.length).set(cubeBytes);
     }
-    await fill(new Uint8Array(kernel.memory.buffer, pixelPointer, length));
-    callProcessImage(kernel, pixelPointer, width, height, settings, cubePointer, cubeSize);
-    // The heap may have grown during the call; take a fresh view of it.
-    return await take(new Uint8Array(kernel.memory.buffer, pixelPointer, length));
+    return await run(kernel, { pixels: pixelPointer, cube: cubePointer, cubeSize });
   } catch (error) {
     log('_processCore FFI error: ' + errorText(error));
     return null;

@@ -1,5 +1,6 @@
 // Every message that crosses a worker boundary, declared once for both sides.
 import type { LutSettingsValues } from '../models/lut_model';
+import type { Band } from '../../native/image_editor/kernel_abi';
 import type { CubeData } from '../models/cube_reader';
 
 /** A render request; `settings` arrives as a plain record on the far side. */
@@ -73,6 +74,26 @@ export interface ResultMessage {
 export interface LaneEnvelope<T> {
   lane: number;
   body: T;
+}
+
+// Band helpers: a worker renders one band of a frame that another worker split.
+
+/** One band of a frame: its rows with their halo above and below, moved to the helper. */
+export interface BandJob {
+  id: number;
+  pixels: Uint8Array;
+  width: number;
+  frameHeight: number;
+  band: Band;
+  settings: LutSettingsValues;
+  lutData: Float32Array | null;
+  lutSize: number | null;
+}
+
+/** The band's own rows, rendered; null when the render failed. */
+export interface BandReply {
+  id: number;
+  rows: Uint8Array | null;
 }
 
 // One-shot workers: one job in, one reply out, then terminated.
