@@ -4,6 +4,8 @@ import type { ProcessMessage, WorkerStartMessage } from '../workers/protocol';
 import { ImageEditorService } from './image_editor_service';
 import { _ImageWorker } from './image_worker_client';
 import { workerSpawners } from './worker_spawn';
+import { _processCore } from '../workers/process_core';
+import { makeTestPhoto } from '../../native/image_editor/test_photo';
 
 const zero = LutSettings.zero;
 
@@ -180,5 +182,63 @@ describe('image worker', () => {
     await ImageEditorService.warmUp();
     expect(await ImageEditorService.applyLutRaw(pixels(3), 2, 2, zero)).toBeNull();
     expect(await ImageEditorService.applyLutRaw(pixels(4), 2, 2, zero)).toHaveLength(16);
+  });
+
+  describe('what the worker keeps', () => {
+    const settings = new LutSettings({ exposure: 0.3, sharpness: 0.5, vignette: 0.4 });
+    const flatCube = (level: number) => new Float32Array(2 * 2 * 2 * 3).fill(level);
+    const reference = (input: Uint8Array, cube: Float32Array | null) =>
+      _processCore(input, 64, 48, settings, cube, cube ? 2 : null);
+    const sentMessages = () => {
+      const post = vi.spyOn(ImageEditorService._worker!._send!, 'postMessage');
+      return () =>
+        post.mock.calls
+          .map(([message]) => message as ProcessMessage)
+          .filter((message) => message.type === 'process');
+    };
+
+    test('a source and a cube travel once; a new picture or look is rendered as itself', async () => {
+      await ImageEditorService.warmUp();
+      const sent = sentMessages();
+      const first = makeTestPhoto(64, 48);
+      const second = first.map((value) => 255 - value);
+      const dark = flatCube(0.2);
+      const light = flatCube(0.8);
+      const renders = [
+        [first, dark],
+        [first, dark],
+        [second, dark],
+        [second, light],
+        [first, null],
+      ] as const;
+      for (const [input, cube] of renders) {
+        const rendered = await ImageEditorService.applyLutRaw(input, 64, 48, settings, cube, 2);
+        expect(rendered).toEqual(await reference(input, cube));
+      }
+      const carried = sent().map(({ params }) => [params.pixels !== null, params.lutData !== null]);
+      expect(carried).toEqual([
+        [true, true],
+        [false, false],
+        [true, false],
+        [false, true],
+        [false, false],
+      ]);
+      expect(first).toEqual(makeTestPhoto(64, 48));
+    });
+
+    test('a render comes with its picture, made in the worker', async () => {
+      await ImageEditorService.warmUp();
+      const input = makeTestPhoto(64, 48);
+      const rendered = (await ImageEditorService.applyLutRaw(input, 64, 48, settings, null, null))!;
+      const made = ImageEditorService._worker!.takeImage(rendered);
+      expect(made).toBeInstanceOf(ImageBitmap);
+      const context = new OffscreenCanvas(64, 48).getContext('2d')!;
+      context.drawImage(made!, 0, 0);
+      expect(new Uint8Array(context.getImageData(0, 0, 64, 48).data.buffer)).toEqual(rendered);
+      // Taken once: the next ask builds its own.
+      expect(ImageEditorService._worker!.takeImage(rendered)).toBeNull();
+      const image = await ImageEditorService.rgbaToUiImage(rendered, 64, 48);
+      expect([image.width, image.height]).toEqual([64, 48]);
+    });
   });
 });

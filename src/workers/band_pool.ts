@@ -29,6 +29,8 @@ export class BandPool {
   private readonly _helpers: (Helper | null)[];
   private _nextId = 0;
   private _halo: number | null = null;
+  /** How many bands the last render went out in. */
+  lastBands = 0;
 
   constructor(
     private readonly _spawn: () => Worker,
@@ -54,6 +56,7 @@ export class BandPool {
     // This worker renders a band only when it has no helper: it spends the wait on copies.
     const here = working.length === 0;
     const bands = planBands(frame.height, here ? 1 : working.length, halo);
+    this.lastBands = bands.length;
     const rowBytes = frame.width * 4;
     const sent = (here ? [] : bands).map(async (band, index) => {
       const pixels = new Uint8Array((band.haloAbove + band.rows + band.haloBelow) * rowBytes);
@@ -82,6 +85,14 @@ export class BandPool {
     })();
     const outcomes = await Promise.all([local, ...sent]);
     return outcomes.every(Boolean);
+  }
+
+  /** Ends the helpers; a later render starts new ones. */
+  close(): void {
+    for (const [index, helper] of this._helpers.entries()) {
+      helper?.worker.terminate();
+      this._helpers[index] = null;
+    }
   }
 
   private async _haloOfKernel(): Promise<number | null> {
