@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { LutSettings, oplenWeddingLuts } from '../models/lut_model';
-import { ImageEditorService } from '../services/image_editor_service';
+import { parseCubeText } from '../models/cube_reader';
 import { makeTestPhoto } from '../../native/image_editor/test_photo';
 import { BandPool, spawnBandHelper } from './band_pool';
 import { _processCore, splitRendersOver } from './process_core';
@@ -53,7 +53,10 @@ async function inBands(
   }
 }
 
-const look = () => ImageEditorService.parseCubeFile(oplenWeddingLuts()[0].presets[0].assetPath);
+const look = async () => {
+  const response = await fetch(`/${oplenWeddingLuts()[0].presets[0].assetPath}`);
+  return parseCubeText(await response.text());
+};
 
 afterEach(() => {
   splitRendersOver(null);
