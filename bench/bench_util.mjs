@@ -1,3 +1,4 @@
+import os from 'node:os';
 // Small helpers shared by the benchmarks.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -8,8 +9,13 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Each table says how busy the machine was while it was measured. */
 export function printTable(title, rows) {
-  console.log(`\n${title}`);
+  const load = os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+  console.log(`\n${title}  [load ${load} on ${os.availableParallelism()} cores]`);
   console.table(rows);
 }
 

@@ -27,6 +27,10 @@ export async function run() {
       singleRuns,
     );
     const cubeRead = await page.evaluate((runs) => window.timelineBench.cubeRead(runs), singleRuns);
+    const codecs = await page.evaluate(
+      (runs) => window.timelineBench.codecsAlone(runs),
+      singleRuns,
+    );
 
     const idlePss = processTreePssMiB();
     let peakPss = idlePss;
@@ -51,12 +55,22 @@ export async function run() {
     printTable(
       `One photo, ${width}×${height} (${singleRuns} runs each, sources of ${(sourceBytes / photos / 2 ** 20).toFixed(1)} MiB)`,
       [
-        row('every per-pixel adjustment + MORVA look', styled, '< 700 ms quiet'),
-        row('rest position, no look: decode + JPEG 97 alone', atRest, ''),
-        row('a look read and parsed on its own (an export parses each look once)', cubeRead, ''),
+        row(
+          'every per-pixel adjustment + MORVA look (the first after start-up left out)',
+          styled.slice(1),
+          '',
+        ),
+        row('rest position, no look, through the same export', atRest, ''),
+        row("the browser's own decode + JPEG 97 alone", codecs, ''),
+        row('a look read on its own (kept for the run after the first)', cubeRead, ''),
         {
-          measure: 'ratio styled / alone (medians)',
-          'median ms': (median(styled) / median(atRest)).toFixed(2),
+          measure: 'ratio styled / codecs alone (medians)',
+          'median ms': (median(styled.slice(1)) / median(codecs)).toFixed(2),
+          target: '≤ 1.10',
+        },
+        {
+          measure: 'ratio first styled export after start-up / the next ones (median)',
+          'median ms': (styled[0] / median(styled.slice(1))).toFixed(2),
           target: '≤ 1.15',
         },
       ],
@@ -64,7 +78,7 @@ export async function run() {
     printTable(
       `Share the timeline: ${photos} photos, ${width}×${height}, every per-pixel adjustment + look`,
       [
-        { measure: 'total (s)', value: (timeline.total / 1000).toFixed(2), target: '< 12 s' },
+        { measure: 'total (s)', value: (timeline.total / 1000).toFixed(2), target: '≤ 5 s' },
         {
           measure: 'per photo, median (ms)',
           value: median(timeline.perPhoto).toFixed(0),

@@ -114,6 +114,25 @@ async function single(styled: boolean, runs: number): Promise<number[]> {
   return times;
 }
 
+/** The browser's own decode and JPEG 97 encode of each source, nothing of ours between them. */
+async function codecsAlone(runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const bytes = sources[run % sources.length];
+    const start = performance.now();
+    const image = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+      imageOrientation: 'from-image',
+    });
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    image.close();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.97 });
+    await blob.arrayBuffer();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 /** Reading and parsing the look's .cube file, which every styled export does on this thread. */
 async function cubeRead(runs: number): Promise<number[]> {
   const times: number[] = [];
@@ -125,7 +144,7 @@ async function cubeRead(runs: number): Promise<number[]> {
   return times;
 }
 
-const timelineBench = { prepare, exportAll, single, cubeRead };
+const timelineBench = { prepare, exportAll, single, cubeRead, codecsAlone };
 declare global {
   interface Window {
     timelineBench: typeof timelineBench;

@@ -92,10 +92,10 @@ export class ImageEditorService {
   static _looks = new Map<string, Promise<CubeData | null>>();
   static _spawners = workerSpawners;
   /**
-   * The export workers: two photos of a batch render side by side, and each worker keeps its
-   * memory from photo to photo (three at 12 MP would pass 1 GB with the browser's own).
+   * The export worker: it keeps its memory from photo to photo of a batch and decodes the next
+   * photo while it renders and encodes one (a second worker would pass 1 GB at 12 MP).
    */
-  static _exportLanes = new WorkerLanes(() => ImageEditorService._spawners.export(), 2);
+  static _exportLanes = new WorkerLanes(() => ImageEditorService._spawners.export(), 1, 2);
 
   /** A .cube look, read once for the run; null when it is missing or malformed, and then read again next time. */
   static parseCubeFile(assetPath: string): Promise<CubeData | null> {

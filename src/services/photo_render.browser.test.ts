@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { EditablePhoto } from '../models/editable_photo';
 import { LutSettings, oplenWeddingLuts } from '../models/lut_model';
 import { ImageEditorService } from './image_editor_service';
-import { renderPhotoJpeg } from './photo_render';
+import { renderEachInOrder, renderPhotoJpeg } from './photo_render';
 import orientedUrl from './__fixtures__/orientation_6.jpg?url';
 
 async function jpegFixture(width: number, height: number): Promise<Uint8Array> {
@@ -91,5 +91,32 @@ describe('renderPhotoJpeg', () => {
     const [first, second] = exportFromBytes.mock.calls.map(([, , cube]) => cube);
     expect(first?.size).toBe(33);
     expect(second).toBe(first);
+  });
+
+  test('photos that share the export worker come out each as itself, in their order', async () => {
+    // Large enough to render in bands; one flat colour each, so a mix-up would show.
+    const flat = async (value: number) => {
+      const canvas = new OffscreenCanvas(640, 480);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = `rgb(${value}, ${value}, ${value})`;
+      context.fillRect(0, 0, 640, 480);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      return new Uint8Array(await blob.arrayBuffer());
+    };
+    const levels = [40, 120, 200, 90];
+    const photos = await Promise.all(
+      levels.map(
+        async (level, index) =>
+          new EditablePhoto(`/p/${index}.jpg`, `${index}.jpg`, await flat(level)),
+      ),
+    );
+    const seen: number[] = [];
+    await renderEachInOrder(photos, async (_photo, rendered) => {
+      if (!('jpeg' in rendered)) throw new Error(rendered.detail);
+      const { width, data } = await pixelsOf(rendered.jpeg);
+      seen.push(data[(240 * width + 320) * 4]);
+    });
+    for (const [index, value] of seen.entries())
+      expect(Math.abs(value - levels[index])).toBeLessThanOrEqual(2);
   });
 });

@@ -32,9 +32,10 @@ export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRender
 }
 
 /**
- * Renders `photos` with as many in flight as there are export workers and hands each result to `consume`
- * in their order, one at a time, while the next ones render. Renders run at most `ahead` photos
- * past the one being used, so finished JPEGs never pile up.
+ * Renders `photos` and hands each result to `consume` in their order, one at a time, while the next
+ * ones render: by default as many as the export worker takes at once (one decodes while another
+ * renders and encodes). Renders run at most `ahead` photos past the one being used, so finished
+ * JPEGs never pile up.
  */
 export async function renderEachInOrder(
   photos: readonly EditablePhoto[],
@@ -43,7 +44,7 @@ export async function renderEachInOrder(
     rendered: PhotoRenderResult,
     index: number,
   ) => Promise<void> | void,
-  ahead: number = ImageEditorService._exportLanes.size,
+  ahead: number = ImageEditorService._exportLanes.capacity,
 ): Promise<void> {
   const renders: (Promise<PhotoRenderResult> | null)[] = photos.map(() => null);
   const start = (index: number) => {

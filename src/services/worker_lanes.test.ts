@@ -55,6 +55,19 @@ describe('export lanes', () => {
     expect(FakeWorker.made).toHaveLength(2);
   });
 
+  test('a worker takes up to its depth of jobs; one that breaks down answers them all with null', async () => {
+    const lanes = new WorkerLanes(spawn, 1, 2);
+    const replies = [1, 2, 3].map((value) => lanes.run<string>(job(value)));
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].jobs.map((envelope) => envelope.body)).toEqual([1, 2]);
+    FakeWorker.made[0].onmessage?.({
+      data: { lane: FakeWorker.made[0].jobs[0].lane, body: 'one' },
+    });
+    expect(FakeWorker.made[0].jobs.map((envelope) => envelope.body)).toEqual([1, 2, 3]);
+    FakeWorker.made[0].breakDown();
+    expect(await Promise.all(replies)).toEqual(['one', null, null]);
+  });
+
   test('a worker that breaks down answers its job with null and is replaced', async () => {
     const lanes = new WorkerLanes(spawn, 1);
     const lost = lanes.run<string>(job(1));
@@ -91,7 +104,7 @@ describe('export lanes', () => {
 
   test('an idle worker ends after the idle time, and a later job starts a new one', async () => {
     vi.useFakeTimers();
-    const lanes = new WorkerLanes(spawn, 2, 1000);
+    const lanes = new WorkerLanes(spawn, 2, 1, 1000);
     const reply = lanes.run<string>(job(1));
     FakeWorker.made[0].answer('one');
     await reply;

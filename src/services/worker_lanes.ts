@@ -3,16 +3,17 @@ import type { OneShotJob } from './one_shot_worker';
 
 interface Lane {
   worker: Worker;
-  /** The job in flight: its id and how to answer it. */
-  busy: { id: number; finish: (reply: unknown) => void } | null;
+  /** The jobs in flight, by id, with how to answer each. */
+  busy: Map<number, (reply: unknown) => void>;
   idleTimer: ReturnType<typeof setTimeout> | null;
 }
 
 /**
- * A few long-lived workers that run jobs one at a time each, so a batch of exports keeps its
- * workers' memory (the kernel's heap, the encoder's canvas) from photo to photo, and `size` photos
- * render side by side. Jobs wait their turn in order. A worker that errors or sends an unreadable
- * reply answers its job with null and is replaced; an idle one ends after `idleMs`.
+ * A few long-lived workers that take up to `depth` jobs each at a time, so a batch of exports keeps
+ * its workers' memory (the kernel's heap, the encoder's canvas) from photo to photo, and a worker
+ * can decode the next photo while it renders and encodes one. Jobs wait their turn in order. A
+ * worker that errors or sends an unreadable reply answers its jobs with null and is replaced; an
+ * idle one ends after `idleMs`.
  */
 export class WorkerLanes {
   private readonly _lanes: Lane[] = [];
@@ -22,8 +23,14 @@ export class WorkerLanes {
   constructor(
     private readonly _spawn: () => Worker,
     readonly size: number,
+    readonly depth = 1,
     private readonly _idleMs = 10_000,
   ) {}
+
+  /** How many jobs run at once at the most. */
+  get capacity(): number {
+    return this.size * this.depth;
+  }
 
   /** Runs one job; null when its worker could not start or broke down. */
   run<Reply>(prepare: () => OneShotJob): Promise<Reply | null> {
@@ -40,7 +47,11 @@ export class WorkerLanes {
 
   private _dispatch(): void {
     while (this._waiting.length > 0) {
-      const lane = this._lanes.find((candidate) => candidate.busy === null) ?? this._newLane();
+      // The least busy worker with room, or a new one while there are fewer than `size`.
+      const free = this._lanes
+        .filter((candidate) => candidate.busy.size < this.depth)
+        .sort((a, b) => a.busy.size - b.busy.size)[0];
+      const lane = free?.busy.size === 0 ? free : (this._newLane() ?? free);
       if (!lane) return;
       const { prepare, finish } = this._waiting.shift()!;
       this._start(lane, prepare, finish);
@@ -53,15 +64,17 @@ export class WorkerLanes {
     try {
       worker = this._spawn();
     } catch {
-      // No worker can start: the job waiting first gets its null, the rest try again.
+      // No worker can start: the job waiting first gets its null unless a running worker can
+      // take it; the rest try again.
+      if (this._lanes.some((lane) => lane.busy.size < this.depth)) return null;
       this._waiting.shift()?.finish(null);
       return this._waiting.length > 0 ? this._newLane() : null;
     }
-    const lane: Lane = { worker, busy: null, idleTimer: null };
+    const lane: Lane = { worker, busy: new Map(), idleTimer: null };
     worker.onmessage = (event: MessageEvent<LaneEnvelope<unknown>>) => {
       const envelope = event.data;
-      if (lane.busy?.id !== envelope?.lane) return;
-      this._finish(lane, envelope.body);
+      if (!lane.busy.has(envelope?.lane)) return;
+      this._finish(lane, envelope.lane, envelope.body);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -76,29 +89,29 @@ export class WorkerLanes {
     if (lane.idleTimer !== null) clearTimeout(lane.idleTimer);
     lane.idleTimer = null;
     const id = this._nextId++;
-    lane.busy = { id, finish };
+    lane.busy.set(id, finish);
     try {
       const { job, transfer } = prepare();
       const envelope: LaneEnvelope<unknown> = { lane: id, body: job };
       lane.worker.postMessage(envelope, transfer);
     } catch {
-      this._finish(lane, null);
+      this._finish(lane, id, null);
     }
   }
 
-  private _finish(lane: Lane, reply: unknown): void {
-    const busy = lane.busy;
-    lane.busy = null;
-    lane.idleTimer = setTimeout(() => this._end(lane), this._idleMs);
-    busy?.finish(reply);
+  private _finish(lane: Lane, id: number, reply: unknown): void {
+    const finish = lane.busy.get(id);
+    lane.busy.delete(id);
+    if (lane.busy.size === 0) lane.idleTimer = setTimeout(() => this._end(lane), this._idleMs);
+    finish?.(reply);
     this._dispatch();
   }
 
   private _break(lane: Lane): void {
-    const busy = lane.busy;
-    lane.busy = null;
+    const waiting = [...lane.busy.values()];
+    lane.busy.clear();
     this._end(lane);
-    busy?.finish(null);
+    for (const finish of waiting) finish(null);
     this._dispatch();
   }
 

@@ -18,6 +18,8 @@ export interface BandedFrame {
   readBand(band: Band, into: Uint8Array): void | Promise<void>;
   /** Receives each band's own rows once rendered; the array is only valid during the call. */
   emit(band: Band, rows: Uint8Array): void | Promise<void>;
+  /** Called once every band has been read, so the source can be let go before the renders end. */
+  readDone?(): void;
 }
 
 interface Helper {
@@ -31,6 +33,9 @@ export class BandPool {
   private _halo: number | null = null;
   /** How many bands the last render went out in. */
   lastBands = 0;
+  // Band buffers come back with their results and serve the next render of the same size, so a
+  // batch of photos does not leave 48 MB a photo for the collector.
+  private _spareBuffers: ArrayBuffer[] = [];
 
   constructor(
     private readonly _spawn: () => Worker,
@@ -58,12 +63,21 @@ export class BandPool {
     const bands = planBands(frame.height, here ? 1 : working.length, halo);
     this.lastBands = bands.length;
     const rowBytes = frame.width * 4;
-    const sent = (here ? [] : bands).map(async (band, index) => {
-      const pixels = new Uint8Array((band.haloAbove + band.rows + band.haloBelow) * rowBytes);
+    const read = (here ? [] : bands).map(async (band) => {
+      const pixels = this._buffer((band.haloAbove + band.rows + band.haloBelow) * rowBytes);
       await frame.readBand(band, pixels);
+      return pixels;
+    });
+    const buffers = await Promise.all(read).finally(() => {
+      if (!here) frame.readDone?.();
+    });
+    const sent = buffers.map(async (pixels, index) => {
+      const band = bands[index];
       const rows = await this._send(working[index], frame, band, pixels);
-      if (rows) await frame.emit(band, rows);
-      return rows !== null;
+      if (!rows) return false;
+      await frame.emit(band, rows);
+      this._spare(rows.buffer as ArrayBuffer);
+      return true;
     });
     const local = (async () => {
       if (!here || bands.length === 0) return true;
@@ -75,7 +89,10 @@ export class BandPool {
         frame.settings,
         frame.lutData,
         frame.lutSize,
-        (heap) => frame.readBand(band, heap),
+        async (heap) => {
+          await frame.readBand(band, heap);
+          frame.readDone?.();
+        },
         async (rows) => {
           await frame.emit(band, rows);
           return true;
@@ -85,6 +102,18 @@ export class BandPool {
     })();
     const outcomes = await Promise.all([local, ...sent]);
     return outcomes.every(Boolean);
+  }
+
+  private _buffer(length: number): Uint8Array {
+    const index = this._spareBuffers.findIndex((buffer) => buffer.byteLength === length);
+    if (index < 0) return new Uint8Array(length);
+    return new Uint8Array(this._spareBuffers.splice(index, 1)[0]);
+  }
+
+  private _spare(buffer: ArrayBuffer): void {
+    this._spareBuffers.push(buffer);
+    // As many as one render uses; older sizes go.
+    while (this._spareBuffers.length > this._helpers.length) this._spareBuffers.shift();
   }
 
   /** Ends the helpers; a later render starts new ones. */

@@ -22,6 +22,19 @@ declare const self: DedicatedWorkerGlobalScope;
 
 warmUpKernel();
 
+// Two photos may be in this worker at once: one decodes while the other renders and encodes. The
+// render and the start of its encode take turns, since they share the kernel and the canvas.
+let turn: Promise<void> = Promise.resolve();
+
+/** Waits for the render turn; resolves with the function that passes it on. */
+function takeTurn(): Promise<() => void> {
+  let pass!: () => void;
+  const mine = new Promise<void>((resolve) => (pass = resolve));
+  const ready = turn.then(() => pass);
+  turn = turn.then(() => mine);
+  return ready;
+}
+
 // One canvas for the worker's life: a photo of the same size as the last reuses its memory.
 let encoderCanvas: OffscreenCanvas | null = null;
 let encoderContext: OffscreenCanvasRenderingContext2D | null = null;
@@ -55,11 +68,18 @@ async function encodeJpeg(
   return encodeCanvas(context, quality);
 }
 
+/**
+ * Encodes what the canvas holds now: the canvas is copied when the encode starts, so the next
+ * photo may be drawn into it while this one encodes (the turn ends once `started` is called).
+ */
 async function encodeCanvas(
   context: OffscreenCanvasRenderingContext2D,
   quality: number,
+  started: () => void = () => {},
 ): Promise<Uint8Array> {
-  const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  const encoding = context.canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  started();
+  const blob = await encoding;
   if (blob.type !== 'image/jpeg') throw new Error(`JPEG encoder gave ${blob.type || 'nothing'}`);
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -167,6 +187,7 @@ async function renderAndEncodeInBands(
   image: ImageBitmap,
   job: PhotoExportJob,
   cube: CubeData | null,
+  passTurn: () => void,
 ): Promise<PhotoExportReply> {
   const { width, height } = image;
   const context = encoderOf(width, height);
@@ -180,6 +201,11 @@ async function renderAndEncodeInBands(
       lutData: cube?.data ?? null,
       lutSize: cube?.size ?? null,
       readBand: rows.read,
+      // The decoded picture is let go once the bands hold its rows (48 MB at 12 MP).
+      readDone: () => {
+        rows.close();
+        image.close();
+      },
       emit: (band, rendered) => {
         const rgba = new Uint8ClampedArray(
           rendered.buffer as ArrayBuffer,
@@ -195,9 +221,11 @@ async function renderAndEncodeInBands(
   }
   if (!done) return { result: null };
   try {
-    return { result: await encodeCanvas(context, job.quality) };
+    return { result: await encodeCanvas(context, job.quality, passTurn) };
   } catch (error) {
     return { error: errorText(error) };
+  } finally {
+    passTurn();
   }
 }
 
@@ -212,7 +240,10 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
     return { undecodable: errorText(error) };
   }
   const { width, height } = image;
-  if (width * height >= bandedFromPixels) return renderAndEncodeInBands(image, job, cube);
+  const passTurn = await takeTurn();
+  if (width * height >= bandedFromPixels) {
+    return renderAndEncodeInBands(image, job, cube, passTurn);
+  }
   try {
     const encoded = await renderInKernel(
       width,
@@ -234,15 +265,19 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
     return encoded ?? { result: null };
   } finally {
     image.close();
+    passTurn();
   }
 }
 
 async function exportPixels(job: ExportJob): Promise<ExportReply> {
-  const rendered = await renderParams(job);
+  const passTurn = await takeTurn();
   try {
+    const rendered = await renderParams(job);
     return { result: rendered && (await encodeJpeg(rendered, job.width, job.height, job.quality)) };
   } catch (error) {
     return { error: errorText(error) };
+  } finally {
+    passTurn();
   }
 }
 

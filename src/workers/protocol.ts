@@ -114,6 +114,7 @@ export type ExportReply = { result: Uint8Array | null } | { error: string };
  * its look parsed, the picture rendered and encoded, so the full-size pixels never cross a thread.
  */
 export interface PhotoExportJob {
+  /** The photo's encoded bytes. */
   bytes: Uint8Array;
   settings: LutSettingsValues;
   /** The look's cube, copied over; null without a look. */
