@@ -124,11 +124,16 @@ describe('the sandbox checkout', () => {
 
 describe("the gateway's web checkout", () => {
   /** A stand-in for the gateway's script: the last window it made, with the options it was given. */
+  interface GatewayOptions {
+    handler: (response: Record<string, unknown>) => void;
+    modal: { ondismiss: () => void };
+  }
+
   function fakeGateway({ dismissOnClose }: { dismissOnClose: boolean }) {
-    const shown: { options: Record<string, any>; closed: boolean }[] = [];
+    const shown: { options: GatewayOptions; closed: boolean }[] = [];
     class Razorpay {
-      private readonly entry: { options: Record<string, any>; closed: boolean };
-      constructor(options: Record<string, any>) {
+      private readonly entry: { options: GatewayOptions; closed: boolean };
+      constructor(options: GatewayOptions) {
         this.entry = { options, closed: false };
         shown.push(this.entry);
       }

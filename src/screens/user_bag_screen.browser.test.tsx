@@ -232,9 +232,9 @@ describe('checkout from the bag, further', () => {
   };
 
   test("closed from outside, the gateway's checkout gives the bag back: it can be started again", async () => {
-    const windows: Record<string, any>[] = [];
+    const windows: Record<string, unknown>[] = [];
     (window as unknown as { Razorpay?: unknown }).Razorpay = class {
-      constructor(options: Record<string, any>) {
+      constructor(options: Record<string, unknown>) {
         windows.push(options);
       }
       open() {}
