@@ -63,7 +63,11 @@ beforeEach(() => {
   vi.spyOn(ToastService, 'showError').mockImplementation(() => {});
 });
 
+// Each test's editor closes, so a render it left pending never lands in the next test.
+const opened: _EditorScreenState[] = [];
+
 afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -73,6 +77,7 @@ const newPhoto = (name = 'a.jpg') => new EditablePhoto(name, name, new Uint8Arra
 /** Opens the editor and lets its first decode and render finish. */
 async function openEditor(photo = newPhoto(), photos: EditablePhoto[] = [photo]) {
   const state = new _EditorScreenState(photo, photos, () => {});
+  opened.push(state);
   state.initState();
   await vi.waitFor(() => expect(photo.preview).not.toBeNull());
   applyLutRaw.mockClear();
@@ -228,6 +233,119 @@ describe('undo and redo', () => {
     const state = await openEditor();
     state._resetActive();
     expect(state._undoStack).toHaveLength(1);
+  });
+});
+
+/** Cube reads that finish only when the test says so, in whatever order it picks. */
+function heldCubeReads() {
+  const held = new Map<string, ReturnType<typeof deferred<typeof cubeA | null>>[]>();
+  vi.mocked(ImageEditorService.parseCubeFile).mockImplementation((path) => {
+    const read = deferred<typeof cubeA | null>();
+    held.set(path, [...(held.get(path) ?? []), read]);
+    return read.promise;
+  });
+  const cubeOf = (path: string) => (path === lookA.assetPath ? cubeA : cubeB);
+  return {
+    /** Finishes the oldest read still waiting for this look, then lets its awaits run. */
+    async finish(look: typeof lookA) {
+      const reads = held.get(look.assetPath) ?? [];
+      reads.shift()?.resolve(cubeOf(look.assetPath));
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+describe('quick look changes', () => {
+  test('A then B, with A read last: the preview, the photo and the timeline all get B', async () => {
+    const edited = newPhoto('edited.jpg');
+    const other = newPhoto('other.jpg');
+    const state = await openEditor(edited, [edited, other]);
+    const reads = heldCubeReads();
+    void state._loadLut(lookA);
+    void state._loadLut(lookB);
+    await reads.finish(lookB);
+    await reads.finish(lookA);
+    expect(state._selectedLut).toBe(lookB);
+    expect(state._lutData).toBe(cubeB.data);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+    expect(edited.appliedLut).toBe(lookB);
+    applyLutRaw.mockClear();
+    await state._applyToTimeline();
+    expect(applyLutRaw.mock.calls.map((call) => call[4])).toEqual([cubeB.data]);
+    expect(other.appliedLut).toBe(lookB);
+  });
+
+  test('a render asked for while the chosen look is still read never uses the previous cube', async () => {
+    const state = await openEditor();
+    await state._loadLut(lookA);
+    await vi.waitFor(() => expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeA.data));
+    const reads = heldCubeReads();
+    void state._loadLut(lookB);
+    applyLutRaw.mockClear();
+    state._setDensity(0.5);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(applyLutRaw.mock.calls.map((call) => call[4])).not.toContain(cubeA.data);
+    await reads.finish(lookB);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+  });
+
+  test('"Apply to Timeline" while the chosen look is still read hands on that look\'s cube', async () => {
+    const edited = newPhoto('edited.jpg');
+    const other = newPhoto('other.jpg');
+    const state = await openEditor(edited, [edited, other]);
+    await state._loadLut(lookA);
+    const reads = heldCubeReads();
+    void state._loadLut(lookB);
+    applyLutRaw.mockClear();
+    const applying = state._applyToTimeline();
+    await reads.finish(lookB);
+    await reads.finish(lookB);
+    await applying;
+    expect(applyLutRaw.mock.calls.map((call) => call[4])).toEqual([cubeB.data, cubeB.data]);
+    expect(other.appliedLut).toBe(lookB);
+  });
+
+  test('undo then a quick redo: the look redone keeps its own cube', async () => {
+    const state = await openEditor();
+    await state._loadLut(lookA);
+    await state._loadLut(lookB);
+    const reads = heldCubeReads();
+    void state._undo();
+    void state._redo();
+    await reads.finish(lookB);
+    await reads.finish(lookA);
+    expect(state._selectedLut).toBe(lookB);
+    expect(state._lutData).toBe(cubeB.data);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+  });
+
+  test('"Original" while a read is pending: no cube stays active', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    const reads = heldCubeReads();
+    void state._loadLut(lookA);
+    state._chooseOriginal();
+    await reads.finish(lookA);
+    expect(state._lutData).toBeNull();
+    expect(state._lutSize).toBeNull();
+    expect(applyLutRaw.mock.lastCall?.[4]).toBeNull();
+    expect(photo.appliedLut).toBeNull();
+  });
+
+  test("a look chosen while the opening read of the photo's own look is pending wins", async () => {
+    const photo = newPhoto();
+    photo.appliedLut = lookA;
+    const reads = heldCubeReads();
+    const state = new _EditorScreenState(photo, [photo], () => {});
+    opened.push(state);
+    state.initState();
+    await vi.waitFor(() => expect(ImageEditorService.parseCubeFile).toHaveBeenCalled());
+    void state._loadLut(lookB);
+    await reads.finish(lookB);
+    await reads.finish(lookA);
+    expect(state._lutData).toBe(cubeB.data);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+    expect(photo.appliedLut).toBe(lookB);
   });
 });
 
