@@ -3,8 +3,15 @@ import { EditablePhoto } from '../../models/editable_photo';
 import { LutSettings, oplenWeddingLuts } from '../../models/lut_model';
 import { Haptics } from '../../platform/haptics';
 import { ImageEditorService, type DecodedSource } from '../../services/image_editor_service';
+import { cropBaseJpeg } from '../../services/crop_capture';
 import { ToastService } from '../../services/toast_service';
 import { _EditorScreenState } from './editor_state';
+
+// The real crop worker, behind a mock that a test can hold back or replace.
+vi.mock('../../services/crop_capture', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../services/crop_capture')>();
+  return { cropBaseJpeg: vi.fn(real.cropBaseJpeg) };
+});
 
 const [lookA, lookB] = oplenWeddingLuts()[0].presets;
 
@@ -463,6 +470,59 @@ describe('crop bench', () => {
     expect(ToastService.showError).toHaveBeenCalledWith('Failed to apply crop');
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Crop error: /));
     expect(state._baseJpeg).toBe(photo.fileBytes);
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+  });
+
+  test('a cut whose result does not decode keeps the base, the preview and the bytes together', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    const preview = state._previewSource;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(cropBaseJpeg).mockResolvedValueOnce(new Uint8Array([0xff, 0xd8, 0]));
+    decodeSource.mockResolvedValueOnce(null);
+    await state._applyCrop();
+    expect(ToastService.showError).toHaveBeenCalledWith('Failed to apply crop');
+    expect(state._baseJpeg).toBe(photo.fileBytes);
+    expect(state._previewSource).toBe(preview);
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+  });
+
+  test('closing while the cut runs keeps the last finished state; the late cut is dropped', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    const preview = photo.preview;
+    const cut = deferred<Uint8Array>();
+    vi.mocked(cropBaseJpeg).mockReturnValueOnce(cut.promise);
+    decodeSource.mockClear();
+    const done = state._done();
+    await vi.waitFor(() => expect(cropBaseJpeg).toHaveBeenCalled());
+    state.dispose();
+    cut.resolve(new Uint8Array([0xff, 0xd8, 1]));
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+    expect(photo.preview).toBe(preview);
+    // Nothing decoded for the dropped cut, nothing rendered after closing.
+    expect(decodeSource).not.toHaveBeenCalled();
+    expect(applyLutRaw).not.toHaveBeenCalled();
+  });
+
+  test('closing while the cut is decoded releases that decode', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    const late = fakeSource();
+    const decoded = deferred<DecodedSource | null>();
+    vi.mocked(cropBaseJpeg).mockResolvedValueOnce(new Uint8Array([0xff, 0xd8, 2]));
+    decodeSource.mockReturnValueOnce(decoded.promise);
+    const cropping = state._applyCrop();
+    await vi.waitFor(() => expect(decodeSource).toHaveBeenCalledTimes(3));
+    state.dispose();
+    decoded.resolve(late);
+    await cropping;
+    expect(late.image.close).toHaveBeenCalled();
     expect(photo.editedBytes).toBe(photo.fileBytes);
   });
 });

@@ -472,9 +472,16 @@ export class _EditorScreenState {
         quarterTurns: this.crop.quarterTurns,
         flipped: this.crop.flipped,
       });
-      this._baseJpeg = jpeg;
+      // Closing the editor keeps its last finished state: a cut that lands later is dropped.
+      if (!this._mounted) return;
       const preview = await ImageEditorService.decodeSource(jpeg, 1080);
+      if (!this._mounted) {
+        preview?.image.close();
+        return;
+      }
       if (!preview) throw new Error('the cropped picture could not be decoded');
+      // The base, its preview and the photo's bytes change together, or not at all.
+      this._baseJpeg = jpeg;
       this._previewSource = preview;
       source.image.close();
       this.photo.editedBytes = jpeg;
@@ -483,6 +490,7 @@ export class _EditorScreenState {
       log('Crop error: ' + errorText(error));
       ToastService.showError('Failed to apply crop');
     }
+    if (!this._mounted) return;
     this.setState();
     this._scheduleApply(true);
   }
