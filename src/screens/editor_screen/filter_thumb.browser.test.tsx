@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { oplenWeddingLuts } from '../../models/lut_model';
 import { ImageEditorService, type DecodedSource } from '../../services/image_editor_service';
+import { deferred } from '../../test_support/render_screen';
 import { _FilterThumb } from './filter_thumb';
 import { _previewCache, thumbKey } from './preview_cache';
 
@@ -96,7 +97,7 @@ describe('thumbnail cache', () => {
 test('a tile busy when its source changes renders again for the new source and shows only that', async () => {
   const first = await source(160, 60);
   const second = await source(160, 200);
-  const held = Promise.withResolvers<Uint8Array | null>();
+  const held = deferred<Uint8Array | null>();
   vi.mocked(ImageEditorService.applyLutRaw).mockImplementationOnce(() => held.promise);
   const host = document.createElement('div');
   document.body.append(host);

@@ -4,6 +4,7 @@ import { EditablePhoto } from '../../models/editable_photo';
 import type { PickedAsset } from '../../platform/photo_library';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../../platform/preferences';
 import { ToastService } from '../../services/toast_service';
+import { deferred } from '../../test_support/render_screen';
 import { _HomeScreenState } from './home_state';
 import { _deletePhoto, _openEditor, _pickImages, timelineDeps } from './timeline_actions';
 
@@ -108,7 +109,7 @@ describe('picking', () => {
 
   test('two picks whose reads overlap never take the timeline past 15', async () => {
     state._photos = Array.from({ length: 10 }, (_, n) => photo(`${n}.jpg`));
-    const firstRead = Promise.withResolvers<void>();
+    const firstRead = deferred<void>();
     const slow = (id: string) =>
       ({
         ...asset(id, `${id}.jpg`),
