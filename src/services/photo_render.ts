@@ -2,6 +2,7 @@ import { errorText } from '../core/log';
 import type { EditablePhoto } from '../models/editable_photo';
 import type { CubeData } from './cube_reader';
 import { ImageEditorService } from './image_editor_service';
+import { withSourceExif } from './jpeg_exif';
 
 /** Why a full-size render gave no JPEG. */
 export type PhotoRenderFailure = 'decode' | 'render';
@@ -34,7 +35,8 @@ function lookFor(assetPath: string, text: string): string | CubeData | null {
 
 /**
  * The one full-size render of a timeline photo: its unrendered base (`editedBytes`, crop included) with
- * its look and adjustments applied once, as JPEG. The gallery export and the album both go through it.
+ * its look and adjustments applied once, as JPEG with the picked file's EXIF. The gallery export and the
+ * album both go through it.
  * Decode, look parsing, render and encode run together in one worker, so only the JPEG crosses back, and photos
  * rendered one after the other never pile up as RGBA.
  */
@@ -53,7 +55,9 @@ export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRender
       },
     );
     if (jpeg === 'undecodable') return { failure: 'decode', detail: 'Decode failed' };
-    return jpeg ? { jpeg } : { failure: 'render', detail: 'Render failed' };
+    if (!jpeg) return { failure: 'render', detail: 'Render failed' };
+    // The picked file's EXIF, also after a crop, whose bytes carry none.
+    return { jpeg: withSourceExif(jpeg, photo.fileBytes) };
   } catch (error) {
     return { failure: 'render', detail: errorText(error) };
   }
