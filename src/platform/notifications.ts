@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { ReminderTimers } from './reminder_timers';
 
 export interface ReminderChannel {
   id: string;
@@ -45,6 +46,10 @@ export interface NotificationLayer {
 
 let handlers: { onTap: TapHandler; onBackgroundTap: TapHandler } | null = null;
 let tapListener: Promise<PluginListenerHandle> | null = null;
+
+// The plugin's browser version starts a timer per schedule that its cancel never clears, and a wait
+// past 24.8 days overflows; in the browser the waiting is ours and the plugin only shows the reminder.
+const browserTimers = new ReminderTimers();
 
 function payloadOf(extra: unknown): string | null {
   const payload = (extra as { payload?: unknown } | null | undefined)?.payload;
@@ -95,39 +100,56 @@ const capacitorLayer: NotificationLayer = {
   },
 
   async schedule(reminder) {
-    // The browser's stand-in keeps every scheduled copy and fires them all; Android replaces by id.
     if (!Capacitor.isNativePlatform()) {
-      await LocalNotifications.cancel({ notifications: [{ id: reminder.id }] });
+      if (!('Notification' in window))
+        throw new Error('Notifications not supported in this browser.');
+      // Shown at once when its moment comes; a browser that refuses then has nobody to tell.
+      browserTimers.schedule(reminder.id, reminder.at, () => {
+        void showReminder({ ...reminder, at: undefined }).catch(() => {});
+      });
+      return;
     }
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: reminder.id,
-          title: reminder.title,
-          body: reminder.body,
-          extra: { payload: reminder.payload },
-          schedule: { at: reminder.at, allowWhileIdle: true },
-          isExactNotification: true,
-          smallIcon: reminder.smallIcon,
-          channelId: reminder.channelId,
-          autoCancel: true,
-          ongoing: false,
-          silent: false,
-        },
-      ],
-    });
+    await showReminder(reminder);
   },
 
   async pendingIds() {
+    if (!Capacitor.isNativePlatform()) return browserTimers.pendingIds();
     const { notifications } = await LocalNotifications.getPending();
     return notifications.map((pending) => pending.id);
   },
 
   async cancel(ids) {
     if (ids.length === 0) return;
+    if (!Capacitor.isNativePlatform()) {
+      browserTimers.cancel(ids);
+      return;
+    }
     await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   },
 };
+
+/** Hands a reminder to the plugin: at its moment, or at once when it has none. */
+async function showReminder(
+  reminder: Omit<ScheduledReminder, 'at'> & { at?: Date },
+): Promise<void> {
+  await LocalNotifications.schedule({
+    notifications: [
+      {
+        id: reminder.id,
+        title: reminder.title,
+        body: reminder.body,
+        extra: { payload: reminder.payload },
+        schedule: reminder.at ? { at: reminder.at, allowWhileIdle: true } : undefined,
+        isExactNotification: true,
+        smallIcon: reminder.smallIcon,
+        channelId: reminder.channelId,
+        autoCancel: true,
+        ongoing: false,
+        silent: false,
+      },
+    ],
+  });
+}
 
 let layer: NotificationLayer = capacitorLayer;
 

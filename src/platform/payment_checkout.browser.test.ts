@@ -121,3 +121,71 @@ describe('the sandbox checkout', () => {
     expect(events).toEqual([]);
   });
 });
+
+describe("the gateway's web checkout", () => {
+  /** A stand-in for the gateway's script: the last window it made, with the options it was given. */
+  interface GatewayOptions {
+    handler: (response: Record<string, unknown>) => void;
+    modal: { ondismiss: () => void };
+  }
+
+  function fakeGateway({ dismissOnClose }: { dismissOnClose: boolean }) {
+    const shown: { options: GatewayOptions; closed: boolean }[] = [];
+    class Razorpay {
+      private readonly entry: { options: GatewayOptions; closed: boolean };
+      constructor(options: GatewayOptions) {
+        this.entry = { options, closed: false };
+        shown.push(this.entry);
+      }
+      open() {}
+      close() {
+        this.entry.closed = true;
+        if (dismissOnClose) this.entry.options.modal.ondismiss();
+      }
+      on() {}
+    }
+    vi.spyOn(config, 'paymentCheckout', 'get').mockReturnValue('gateway');
+    (window as unknown as { Razorpay?: unknown }).Razorpay = Razorpay;
+    return shown;
+  }
+
+  afterEach(() => {
+    delete (window as unknown as { Razorpay?: unknown }).Razorpay;
+  });
+
+  test.each([
+    ['sends no dismiss for it', false],
+    ['sends its dismiss as well', true],
+  ])(
+    'the system back closes it once, as a cancelled payment, when the gateway %s',
+    async (_case, dismissOnClose) => {
+      const shown = fakeGateway({ dismissOnClose });
+      await open();
+      const cancelled = [['error', { code: null, message: 'Payment cancelled by user' }]];
+      systemBack();
+      systemBack();
+      expect(shown[0].closed).toBe(true);
+      expect(events).toEqual(cancelled);
+      // A dismiss that comes late changes nothing.
+      shown[0].options.modal.ondismiss();
+      expect(events).toEqual(cancelled);
+    },
+  );
+
+  test('after a payment, neither its dismiss nor the system back adds a cancel', async () => {
+    const shown = fakeGateway({ dismissOnClose: false });
+    await open();
+    const { handler, modal } = shown[0].options;
+    handler({
+      razorpay_order_id: 'order_1',
+      razorpay_payment_id: 'pay_1',
+      razorpay_signature: 's',
+    });
+    modal.ondismiss();
+    systemBack();
+    expect(events).toEqual([
+      ['success', { orderId: 'order_1', paymentId: 'pay_1', signature: 's' }],
+    ]);
+    expect(shown[0].closed).toBe(false);
+  });
+});

@@ -124,6 +124,13 @@ function gatewayCheckout(): PaymentCheckout {
         settled = true;
         release();
       };
+      // However the window goes (its own close, or ours, for which the gateway may send no dismiss),
+      // the app hears of it once.
+      const dismissed = () => {
+        if (settled) return;
+        settle();
+        table.emit('payment.error', { code: null, message: 'Payment cancelled by user' });
+      };
       const instance = new Gateway({
         ...options,
         handler: (response: Record<string, unknown>) => {
@@ -134,13 +141,7 @@ function gatewayCheckout(): PaymentCheckout {
             signature: text(response.razorpay_signature),
           });
         },
-        modal: {
-          ondismiss: () => {
-            if (settled) return;
-            settle();
-            table.emit('payment.error', { code: null, message: 'Payment cancelled by user' });
-          },
-        },
+        modal: { ondismiss: dismissed },
       });
       instance.on('payment.failed', (response) => {
         const error = (response.error ?? {}) as Record<string, unknown>;
@@ -150,7 +151,10 @@ function gatewayCheckout(): PaymentCheckout {
         });
       });
       instance.open();
-      release = whileShown(() => instance.close?.());
+      release = whileShown(() => {
+        instance.close?.();
+        dismissed();
+      });
     },
   };
 }

@@ -33,12 +33,16 @@ const bubbles = () =>
 const persona = () => document.querySelector('[data-testid="chat-persona"]')!.textContent;
 const typingItems = () => document.querySelectorAll('[data-testid="chat-typing"]').length;
 
-async function send(text: string, how: 'button' | 'enter' = 'button') {
+async function typeText(text: string) {
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   await act(async () => {
     setter.call(input(), text);
     input().dispatchEvent(new Event('input', { bubbles: true }));
   });
+}
+
+async function send(text: string, how: 'button' | 'enter' = 'button') {
+  await typeText(text);
   await act(async () => {
     if (how === 'button') document.querySelector<HTMLButtonElement>('.chat-send')!.click();
     else input().form!.requestSubmit();
@@ -125,6 +129,26 @@ test.each([
   const reply = document.querySelector<HTMLElement>('[data-error]')!;
   expect(getComputedStyle(reply).color).toBe('rgb(185, 64, 64)');
   expect(document.body.textContent).not.toContain('User not found');
+});
+
+test('a message that got no answer comes back into the input, unless a new one is being typed', async () => {
+  const answer = deferred<JsonMap>();
+  aiChat.mockReturnValue(answer.promise);
+  await open();
+  await send('Book the hall');
+  expect(input().value).toBe('');
+  await act(async () => answer.resolve({ success: false, message: 'Internal server error' }));
+  await settle();
+  expect(bubbles().at(-1)).toEqual(['assistant', failureReply]);
+  expect(input().value).toBe('Book the hall');
+
+  const again = deferred<JsonMap>();
+  aiChat.mockReturnValue(again.promise);
+  await send('Book the hall');
+  await typeText('Call the florist');
+  await act(async () => again.resolve({ success: false, message: 'Network error: offline' }));
+  await settle();
+  expect(input().value).toBe('Call the florist');
 });
 
 test('long, right-to-left and markup texts are shown as typed, as text', async () => {

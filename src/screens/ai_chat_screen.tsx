@@ -88,6 +88,8 @@ export function AiChatScreen() {
     setTyping(false);
     setMessages((list) => [...list, message]);
     if (named !== null) setPersona(named);
+    // A message that got no answer goes back into the input to send again, unless a new one is typed.
+    if (message.isError) setInput((current) => (current === '' ? text : current));
   };
 
   return (

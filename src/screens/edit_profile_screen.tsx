@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { asText, type JsonMap } from '../core/loose_values';
+import { asList, asText, type JsonMap } from '../core/loose_values';
 import { AppNavigator } from '../core/navigator';
 import { pickSingleImage } from '../platform/image_picker';
 import { Preferences } from '../platform/preferences';
@@ -108,7 +108,7 @@ export function EditProfileScreen() {
     const _fetchMeta = async () => {
       const answer = await ApiService.getMeta();
       if (answer.success === true && mounted.current) {
-        setGroups(Array.isArray(answer.professions) ? (answer.professions as JsonMap[]) : []);
+        setGroups(asList(answer.professions));
       }
     };
     const _loadData = async () => {

@@ -52,3 +52,23 @@ test('landscape from the options turns the screen; closing the editor returns to
     navigationBarDarkIcons: true,
   });
 });
+
+test('before the first decode the photo shows in its own shape, never stretched into the square box', async () => {
+  vi.mocked(ImageEditorService.decodeSource).mockReturnValue(new Promise(() => {}));
+  const canvas = new OffscreenCanvas(300, 100);
+  canvas.getContext('2d')!.fillRect(0, 0, 300, 100);
+  const jpeg = new Uint8Array(
+    await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer(),
+  );
+  const picked = new EditablePhoto('a.jpg', 'a.jpg', jpeg);
+  // Edited before: its preview from the last opening is there at once.
+  const edited = new EditablePhoto('b.jpg', 'b.jpg', jpeg);
+  edited.preview = await createImageBitmap(canvas);
+  for (const photo of [picked, edited]) {
+    const host = new ScreenHost();
+    await host.mount(<EditorScreen photo={photo} photos={[photo]} />);
+    const picture = document.querySelector<HTMLElement>('[data-testid="editor-image"] > *')!;
+    expect(getComputedStyle(picture).objectFit).toBe('contain');
+    await host.remove();
+  }
+});

@@ -8,6 +8,7 @@ import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { EventScreen } from './event_screen';
 import { deferred, ScreenHost } from '../test_support/render_screen';
+import { notRecords, syncAnswering } from '../test_support/sync_answers';
 
 const sync = SyncService.instance;
 
@@ -108,6 +109,20 @@ describe('the list', () => {
     await act(async () => sync.notifyListeners());
     expect($$('[data-testid="event-card"]')).toHaveLength(0);
     expect($('[data-testid="events-empty"]')!.textContent).toContain('NO UPCOMING EVENTS');
+  });
+
+  test('events and sub-events that are no records are skipped', async () => {
+    await syncAnswering({
+      events: [
+        ...notRecords,
+        { ...wedding, programs: [null, 7, ...(wedding.programs as JsonMap[])] },
+      ],
+    });
+    await open(sync.events);
+    const cards = $$('[data-testid="event-card"]');
+    expect(cards).toHaveLength(1);
+    expect(cards[0].textContent).toContain('WEDDING');
+    expect(cards[0].textContent).toContain('HALDI');
   });
 
   test('a cancelled event strikes its titles and greys its bars; its badge stays violet', async () => {

@@ -49,14 +49,13 @@ export function HomeScreen({ links = appHomeLinks }: { links?: HomeLinks } = {})
             openStore: links.openStore,
           })}
       </div>
-      {state._exportSheetOpen && (
-        <_ExportPopup
-          onClose={() => state._closeExportPopup()}
-          onExport={() => void state._export()}
-          onExportAll={() => void state._exportAll()}
-          onCreateAlbum={links.createAlbum && (() => links.createAlbum?.(state._photos))}
-        />
-      )}
+      <_ExportPopup
+        open={state._exportSheetOpen}
+        onClose={() => state._closeExportPopup()}
+        onExport={() => void state._export()}
+        onExportAll={() => void state._exportAll()}
+        onCreateAlbum={links.createAlbum && (() => links.createAlbum?.(state._photos))}
+      />
     </IonPage>
   );
 }

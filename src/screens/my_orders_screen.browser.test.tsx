@@ -12,6 +12,7 @@ import { _buildLastOrderSection } from './home_screen/last_order_section';
 import { MyOrdersScreen } from './my_orders_screen';
 import { _OrderDetailsView } from './my_orders_screen/order_details_view';
 import { ScreenHost, settle, tap } from '../test_support/render_screen';
+import { notRecords } from '../test_support/sync_answers';
 
 const order = (fields: JsonMap = {}): JsonMap => ({
   id: 17,
@@ -75,7 +76,7 @@ describe('the order history', () => {
       orders: [
         order({ grand_total: '1299.99' }),
         order({ created_at: 'later', grand_total: undefined, product_name: 'Lens Cap' }),
-        'not an order',
+        ...notRecords,
       ],
     });
     await open(<MyOrdersScreen />);

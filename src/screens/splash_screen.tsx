@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../core/log';
 import { AppNavigator, useRoute } from '../core/navigator';
+import { SplashGate } from '../core/splash_gate';
 import { Preferences } from '../platform/preferences';
 import { SystemUi } from '../platform/system_ui';
 import { AppTheme } from '../theme/app_theme';
@@ -114,6 +115,8 @@ export function SplashScreen() {
       clearTimeout(prefetch);
       if (progressTimer !== null) clearInterval(progressTimer);
       if (wordTimer !== null) clearInterval(wordTimer);
+      // Gone once the next screen has replaced it.
+      SplashGate.lift();
     };
   }, [_navigateToNext]);
 

@@ -11,6 +11,7 @@ import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { StoreHomeScreen } from './store_home_screen';
 import { deferred, ScreenHost, settle as settleRounds } from '../test_support/render_screen';
+import { notRecords, syncAnswering } from '../test_support/sync_answers';
 
 const sync = SyncService.instance;
 
@@ -91,6 +92,22 @@ describe('categories and new arrivals', () => {
     expect(cardNames()).toEqual(['P1C0']);
     expect(categories).toHaveBeenCalledOnce();
   });
+});
+
+test('categories, products and banners that are no records are skipped', async () => {
+  vi.spyOn(ApiService, 'getCategories').mockResolvedValue({
+    success: true,
+    categories: [...notRecords, { id: 3, name: 'Lenses' }],
+  });
+  await syncAnswering({
+    products: [...notRecords, ...catalogue(2)],
+    banners: [...notRecords, { title: 'Monsoon', redirect_type: 'product', redirect_id: '1' }],
+  });
+  await open();
+  expect(chips().map((chip) => chip.textContent)).toEqual(['ALL', 'LENSES']);
+  expect(cardNames()).toEqual(['P1C0', 'P1C1']);
+  expect(document.querySelectorAll('[data-testid="banner-card"]')).toHaveLength(1);
+  expect($('banner-card')?.textContent).toContain('MONSOON');
 });
 
 describe('banners', () => {

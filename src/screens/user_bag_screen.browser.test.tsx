@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { config } from '../config';
 import type { JsonMap } from '../core/loose_values';
+import { AppNavigator } from '../core/navigator';
 import { Haptics } from '../platform/haptics';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
 import { SystemUi } from '../platform/system_ui';
@@ -10,6 +12,7 @@ import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { UserBagScreen } from './user_bag_screen';
 import { ScreenHost, settle, tap } from '../test_support/render_screen';
+import { notRecords, syncAnswering } from '../test_support/sync_answers';
 
 const sync = SyncService.instance;
 
@@ -114,6 +117,14 @@ describe('what the bag shows', () => {
     expect(footer()).not.toBeNull();
   });
 
+  test('bag entries that are no records are skipped', async () => {
+    await syncAnswering({ bag: [...notRecords, line()] }, { address: '12 Marine Drive' });
+    await open();
+    expect(cards()).toHaveLength(1);
+    expect(host.element.querySelector('.bag-seller')?.textContent).toBe('SOLD BY TARN GOODS');
+    expect(summary('GRAND TOTAL')).toContain('₹1059.00');
+  });
+
   test('follows the sync: a new quantity shows when the sync brings it', async () => {
     await open();
     sync.bag = [line({ quantity: 3 })];
@@ -209,4 +220,80 @@ describe('checkout from the bag', () => {
     expect(host.element.querySelector('[data-testid="checkout-spinner"]')).toBeNull();
     expect(showError).toHaveBeenCalledWith('Your bag is empty');
   });
+});
+
+describe('checkout from the bag, further', () => {
+  const started = {
+    success: true,
+    init_payment: true,
+    key_id: 'rzp_test_k',
+    amount: 1059,
+    razorpay_order_id: 'order_1',
+  };
+
+  test("closed from outside, the gateway's checkout gives the bag back: it can be started again", async () => {
+    const windows: Record<string, unknown>[] = [];
+    (window as unknown as { Razorpay?: unknown }).Razorpay = class {
+      constructor(options: Record<string, unknown>) {
+        windows.push(options);
+      }
+      open() {}
+      // The gateway sends no dismiss when the app closes its window.
+      close() {}
+      on() {}
+    };
+    vi.spyOn(config, 'paymentCheckout', 'get').mockReturnValue('gateway');
+    vi.spyOn(ApiService, 'placeOrder').mockResolvedValue(started);
+    try {
+      await open();
+      await tap(footer());
+      expect(windows).toHaveLength(1);
+      await act(async () => {
+        document.dispatchEvent(
+          new CustomEvent('ionBackButton', {
+            detail: { register: (_priority: number, handler: () => void) => handler() },
+          }),
+        );
+      });
+      expect(showError).toHaveBeenCalledWith('Payment Failed: Payment cancelled by user');
+      await tap(footer());
+      expect(windows).toHaveLength(2);
+    } finally {
+      delete (window as unknown as { Razorpay?: unknown }).Razorpay;
+    }
+  });
+
+  test.each([
+    ['the user who paid', '7', 1],
+    ['another user', '8', 0],
+  ])(
+    'a payment of user 7 confirmed while the bag page of %s is open',
+    async (_case, viewer, replaced) => {
+      await prefs.set('user_id', viewer);
+      await prefs.set(
+        'pending_payments',
+        JSON.stringify([
+          {
+            user_id: '7',
+            razorpay_order_id: 'order_1',
+            razorpay_payment_id: 'pay_1',
+            razorpay_signature: 'sig_1',
+          },
+        ]),
+      );
+      vi.spyOn(ApiService, 'placeOrder').mockResolvedValue({ success: true, order_id: 'OPL1' });
+      const replace = vi.spyOn(AppNavigator, 'pushReplacement').mockResolvedValue();
+      const showSuccess = vi.spyOn(ToastService, 'showSuccess').mockImplementation(() => {});
+      vi.spyOn(Haptics, 'heavyImpact').mockResolvedValue();
+      await open();
+
+      await act(() => CheckoutService.instance.resumePending());
+      await settle();
+      expect(ApiService.placeOrder).toHaveBeenCalledWith('7', expect.anything());
+      expect(replace).toHaveBeenCalledTimes(replaced);
+      expect(showSuccess).not.toHaveBeenCalled();
+      expect(cards()).toHaveLength(1);
+      expect(prefs.data.has('pending_payments')).toBe(false);
+    },
+  );
 });

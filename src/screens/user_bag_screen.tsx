@@ -48,7 +48,16 @@ export function UserBagScreen({
   useEffect(() => {
     open.current = true;
     void Preferences.getString('user_id').then((id) => open.current && setUserId(id));
-    const detach = checkout.attach({
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // The page takes the confirmations of its own user's payments only.
+  useEffect(() => {
+    if (_userId === null) return;
+    return checkout.attach({
+      userId: _userId,
       onOrderConfirmed: (orderId) =>
         void AppNavigator.pushReplacement(
           () => <OrderSuccessScreen orderId={orderId} />,
@@ -56,11 +65,7 @@ export function UserBagScreen({
           route,
         ),
     });
-    return () => {
-      open.current = false;
-      detach();
-    };
-  }, [checkout, route]);
+  }, [checkout, route, _userId]);
 
   const isOpen = () => open.current;
   const bag = sync.bag;

@@ -503,60 +503,103 @@ describe('answers', () => {
     };
   const invalid = { success: false, message: 'Server returned an invalid format.' };
 
+  // The last column is the HTTP status kept beside a failure the client made; null for the server's own map.
   test.each([
     [
       '404 with a JSON message',
       raw(404, 'application/json', '{"success":false,"message":"No such user","code":4}'),
       { success: false, message: 'No such user' },
+      404,
     ],
     [
       '404 without a message',
       json({ error: 'x' }, 404),
       { success: false, message: 'Server error: 404' },
+      404,
     ],
     [
       '400 with a null message',
       json({ message: null }, 400),
       { success: false, message: 'Server error: 400' },
+      400,
     ],
-    ['422 with a numeric message', json({ message: 17 }, 422), { success: false, message: '17' }],
+    [
+      '422 with a numeric message',
+      json({ message: 17 }, 422),
+      { success: false, message: '17' },
+      422,
+    ],
     [
       '500 with HTML',
       raw(500, 'text/html', '<h1>oops</h1>'),
       { success: false, message: 'Server error: 500' },
+      500,
     ],
-    ['200 with a JSON list', json([{ success: true }]), invalid],
-    ['200 with an empty body', raw(200, 'application/json', ''), invalid],
-    ['200 with a JSON text', json('ok'), invalid],
+    [
+      '500 with a JSON message',
+      json({ success: false, message: 'Internal server error' }, 500),
+      { success: false, message: 'Internal server error' },
+      500,
+    ],
+    [
+      '503 with a JSON message',
+      json({ message: 'Down for maintenance' }, 503),
+      { success: false, message: 'Down for maintenance' },
+      503,
+    ],
+    ['200 with a JSON list', json([{ success: true }]), invalid, 200],
+    ['200 with an empty body', raw(200, 'application/json', ''), invalid, 200],
+    ['200 with a JSON text', json('ok'), invalid, 200],
     [
       '200 with invalid UTF-8',
       raw(200, 'application/json', Buffer.from('{"a":"\xff"}', 'latin1')),
       invalid,
+      200,
     ],
-    ['200 object without success', json({ reply: 'hi' }), { reply: 'hi' }],
+    ['200 object without success', json({ reply: 'hi' }), { reply: 'hi' }, null],
+    [
+      '200 object with success false',
+      json({ success: false, message: 'Payment verification failed' }),
+      { success: false, message: 'Payment verification failed' },
+      null,
+    ],
     [
       'JSON without charset is UTF-8',
       raw(200, 'application/json', Buffer.from('{"price":"₹ 1,200"}', 'utf8')),
       { price: '₹ 1,200' },
+      null,
     ],
     [
       'text/html without charset is Latin-1, 0x80 included',
       raw(200, 'text/html', Buffer.from('{"name":"Caf\xe9\x80"}', 'latin1')),
       { name: 'Caf\xe9\x80' },
+      null,
     ],
     [
       'an explicit charset wins',
       raw(200, 'text/plain; charset="UTF-8"', Buffer.from('{"name":"Café"}', 'utf8')),
       { name: 'Café' },
+      null,
     ],
     [
       'an unknown charset falls back to Latin-1',
       raw(200, 'application/json; charset=klingon', Buffer.from('{"name":"é"}', 'utf8')),
       { name: 'Ã©' },
+      null,
     ],
-  ])('%s', async (_name, answer, expected) => {
+  ])('%s', async (_name, answer, expected, status) => {
     reply = answer;
-    await expect(ApiService.getMeta()).resolves.toEqual(expected);
+    const result = await ApiService.getMeta();
+    expect(result).toStrictEqual(expected);
+    expect(ApiService.failureOf(result)).toEqual(status === null ? null : { status });
+  });
+
+  test('the kept status shows in neither the JSON text nor the keys, and a copy does not carry it', async () => {
+    reply = json({ message: 'Internal server error' }, 500);
+    const result = await ApiService.getMeta();
+    expect(JSON.stringify(result)).toBe('{"success":false,"message":"Internal server error"}');
+    expect(Object.keys(result)).toEqual(['success', 'message']);
+    expect(ApiService.failureOf({ ...result })).toBeNull();
   });
 });
 
@@ -580,6 +623,7 @@ describe('failures before an answer', () => {
     const result = await send();
     expect(result.message).toMatch(new RegExp(`^(Network|Upload) error: ${text}$`));
     expect(Object.keys(result)).toEqual(['success', 'message']);
+    expect(ApiService.failureOf(result)).toEqual({ status: null });
   });
 
   // Headers at once, the body after the limit: only the upload kind waits for it.
@@ -614,6 +658,7 @@ describe('failures before an answer', () => {
       'Network error: the server could not be reached',
     );
     expect((await uploadAlbum()).message).toBe('Upload error: the server could not be reached');
+    expect(ApiService.failureOf(await ApiService.getMeta())).toEqual({ status: null });
     // The raw error stays in the debug log.
     expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^Network error: TypeError/));
   });

@@ -87,6 +87,22 @@ export interface PincodeDetails {
 
 type Seconds = 10 | 15 | 20 | 30 | 300;
 
+/** A failure answer that the client made: the HTTP status it came with, or null when none came. */
+export interface ClientFailure {
+  readonly status: number | null;
+}
+
+// Kept beside the answer, not in it: callers, JSON encoding and key iteration see only `success` and
+// `message`, and no server key (events carry a `status` of their own) can be taken for it.
+const clientFailures = new WeakMap<JsonMap, ClientFailure>();
+
+/** The failure answer of exactly `success` false and `message`, with where it came from kept beside it. */
+export function clientFailure(message: string, status: number | null): JsonMap {
+  const answer: JsonMap = { success: false, message };
+  clientFailures.set(answer, { status });
+  return answer;
+}
+
 const given = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
 function endpoint(file: string, query: Record<string, unknown> = {}): string {
@@ -118,7 +134,7 @@ async function call(
     );
   } catch (error) {
     log(prefix + errorText(error));
-    return { success: false, message: prefix + failureText(error) };
+    return clientFailure(prefix + failureText(error), null);
   }
 }
 
@@ -432,11 +448,19 @@ export class ApiService {
       const message = isJsonObject(body) ? body.message : undefined;
       // Callers show the message as text, so a non-text one is written out rather than passed on.
       const text = given(message) ? asText(message) : `Server error: ${response.status}`;
-      return { success: false, message: text };
+      return clientFailure(text, response.status);
     }
     if (!isJsonObject(body))
-      return { success: false, message: 'Server returned an invalid format.' };
+      return clientFailure('Server returned an invalid format.', response.status);
     return body;
+  }
+
+  /**
+   * How a failure answer that this client made came about (its HTTP status, or null for no answer at
+   * all); null for the server's own JSON object. Ask about the map as handed out: a copy has none.
+   */
+  static failureOf(answer: JsonMap): ClientFailure | null {
+    return clientFailures.get(answer) ?? null;
   }
 
   static getImageUrl(path: string | null | undefined): string {

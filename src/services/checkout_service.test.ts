@@ -7,6 +7,8 @@ import type {
   PaymentCheckout,
 } from '../platform/payment_checkout';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
+import { SplashGate } from '../core/splash_gate';
+import { ApiService, clientFailure } from './api_service';
 import {
   CheckoutService,
   PENDING_PAYMENTS_KEY,
@@ -24,6 +26,21 @@ const started: JsonMap = {
   razorpay_order_id: 'order_1',
 };
 const paid = { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig_1' };
+
+/** An answer as the API client hands it on for this HTTP status and JSON body. */
+const httpAnswer = (status: number, body: unknown, contentType = 'application/json') =>
+  ApiService._handleResponse(
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': contentType },
+    }),
+  );
+const paidIds = {
+  razorpay_order_id: 'order_1',
+  razorpay_payment_id: 'pay_1',
+  razorpay_signature: 'sig_1',
+};
+const noAnswer = () => clientFailure('Network error: the server could not be reached', null);
 
 /** The server's two calls: the first answer, then the confirming answers in turn. */
 function fakeServer() {
@@ -77,7 +94,8 @@ let confirmed: string[];
 const service = () => CheckoutService.instance;
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
 };
 const pending = () => JSON.parse(store.data.get(PENDING_PAYMENTS_KEY) ?? '[]') as JsonMap[];
 
@@ -103,11 +121,13 @@ beforeEach(() => {
   vi.spyOn(SyncService.instance, 'startSync').mockImplementation(() => {});
   vi.spyOn(Haptics, 'heavyImpact').mockResolvedValue();
   Object.assign(SyncService.instance, { profile: { phone_number: '98470', email: 'a@b.in' } });
+  store.data.set('user_id', '7');
   confirmed = [];
-  service().attach({ onOrderConfirmed: (orderId) => confirmed.push(orderId) });
+  service().attach({ userId: '7', onOrderConfirmed: (orderId) => confirmed.push(orderId) });
 });
 
 afterEach(() => {
+  SplashGate.lift();
   CheckoutService._reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -220,7 +240,9 @@ describe('a purchase', () => {
     checkout.fire('payment.success', paid);
     await flush();
     expect(server.calls.map((c) => c.userId)).toEqual(['7', '7']);
-    expect(confirmed).toEqual(['OPL1']);
+    // Nobody is signed in any more, so the confirmation is shown to no one.
+    expect(pending()).toEqual([]);
+    expect(confirmed).toEqual([]);
   });
 
   test('an external wallet is no order: a neutral message and no confirming call', async () => {
@@ -244,10 +266,7 @@ describe('a purchase', () => {
 describe('a captured payment is never lost', () => {
   test('a confirming call that fails is told as received and tried again until it lands', async () => {
     vi.useFakeTimers();
-    server.confirmations = [
-      { success: false, message: 'Network error: timed out' },
-      { success: false, message: 'Server error: 502' },
-    ];
+    server.confirmations = [noAnswer(), await httpAnswer(502, '<h1>Bad gateway</h1>', 'text/html')];
     await service()._checkout('7');
     checkout.fire('payment.success', paid);
     await vi.advanceTimersByTimeAsync(0);
@@ -277,6 +296,7 @@ describe('a captured payment is never lost', () => {
     );
     CheckoutService._reset();
     await CheckoutService.instance.resumePending();
+    await flush();
     expect(server.calls).toEqual([
       {
         userId: '7',
@@ -292,7 +312,7 @@ describe('a captured payment is never lost', () => {
   });
 
   test('while a payment waits for confirmation, the checkout confirms it instead of charging again', async () => {
-    server.confirmations = [{ success: false, message: 'Network error: offline' }];
+    server.confirmations = [noAnswer()];
     await payThroughCheckout();
     await service()._checkout('7');
     await flush();
@@ -312,5 +332,158 @@ describe('a captured payment is never lost', () => {
   test('a stored list that is not ours is read as empty', async () => {
     store.data.set(PENDING_PAYMENTS_KEY, '{"not":"a list"}');
     expect(await service().pendingPayments()).toEqual([]);
+  });
+});
+
+const waitingPayment = (paymentId: string, userId = '7') => ({
+  user_id: userId,
+  razorpay_order_id: `order_of_${paymentId}`,
+  razorpay_payment_id: paymentId,
+  razorpay_signature: `sig_of_${paymentId}`,
+});
+
+describe('what a confirming answer says about the payment', () => {
+  test.each([
+    ['a 500 with a JSON message', () => httpAnswer(500, { message: 'Internal server error' })],
+    ['a 503 with a JSON message', () => httpAnswer(503, { message: 'Service unavailable' })],
+    ['no answer at all', async () => noAnswer()],
+    ['a 200 that is no JSON object', () => httpAnswer(200, '<html>', 'text/html')],
+  ])('%s keeps the ids and is tried again', async (_case, answer) => {
+    vi.useFakeTimers();
+    server.confirmations = [await answer()];
+    await payThroughCheckout();
+    expect(success).toHaveBeenCalledWith(confirmingText);
+    expect(error).not.toHaveBeenCalled();
+    expect(pending()).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(confirmed).toEqual(['OPL1']);
+    expect(pending()).toEqual([]);
+  });
+
+  test.each([
+    ['a 200 with success false', 200, 'Payment verification failed'],
+    ['a 400', 400, 'Payment verification failed'],
+    ['a 409', 409, 'This payment has already been used'],
+  ])('%s judges it: the ids go and nothing is asked again', async (_case, status, message) => {
+    vi.useFakeTimers();
+    server.confirmations = [await httpAnswer(status, { success: false, message })];
+    await payThroughCheckout();
+    expect(error).toHaveBeenCalledWith(message);
+    expect(pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.calls.filter((c) => c.payment)).toHaveLength(1);
+  });
+});
+
+describe('a confirmation is shown only to the user who paid', () => {
+  test.each([
+    ['with their bag page open', true],
+    ['elsewhere in the app', false],
+  ])('user 7 signs out, user 8 signs in %s: 8 sees nothing of it', async (_case, bagOpen) => {
+    vi.useFakeTimers();
+    server.confirmations = [await httpAnswer(500, { message: 'Internal server error' })];
+    await payThroughCheckout();
+    store.data.set('user_id', '8');
+    const otherPage: string[] = [];
+    const release = service().attach({
+      userId: '8',
+      onOrderConfirmed: (orderId) => otherPage.push(orderId),
+    });
+    if (!bagOpen) release();
+    success.mockClear();
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(server.calls.filter((c) => c.payment).map((c) => c.userId)).toEqual(['7', '7']);
+    expect(pending()).toEqual([]);
+    expect([otherPage, confirmed]).toEqual([[], []]);
+    expect(success).not.toHaveBeenCalled();
+    expect(Haptics.heavyImpact).not.toHaveBeenCalled();
+  });
+
+  test('a confirmation at start waits until the splash has gone before it tells', async () => {
+    store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify([waitingPayment('pay_1')]));
+    // At start no bag page is open.
+    CheckoutService._reset();
+    SplashGate.hold();
+    await service().resumePending();
+    await flush();
+    expect(server.calls).toHaveLength(1);
+    expect(success).not.toHaveBeenCalled();
+
+    SplashGate.lift();
+    await flush();
+    expect(success).toHaveBeenCalledWith('Your order #OPL1 has been placed.');
+  });
+});
+
+describe('the stored list of waiting payments', () => {
+  /** A store whose clear-all waits until the test lets it finish. */
+  function slowClear() {
+    let finish = () => {};
+    const clear = store.clear.bind(store);
+    store.clear = () => new Promise<void>((done) => (finish = () => void clear().then(done)));
+    return () => finish();
+  }
+
+  test('a sign-out overlapping a retry keeps exactly the payment still waiting', async () => {
+    store.data.set(
+      PENDING_PAYMENTS_KEY,
+      JSON.stringify([waitingPayment('pay_1'), waitingPayment('pay_2')]),
+    );
+    CheckoutService._reset();
+    server.confirmations = [
+      { success: true, order_id: 'OPL1' },
+      await httpAnswer(500, { message: 'Internal server error' }),
+    ];
+    const finishClear = slowClear();
+    const signedOut = CheckoutService.instance.clearStoreKeepingPayments();
+    const resumed = CheckoutService.instance.resumePending();
+    await flush();
+    finishClear();
+    await Promise.all([signedOut, resumed]);
+
+    expect(store.data.has('user_id')).toBe(false);
+    expect(pending()).toEqual([waitingPayment('pay_2')]);
+  });
+
+  test('a payment captured while the sign-out clears the store is kept', async () => {
+    server.confirmations = [await httpAnswer(500, { message: 'Internal server error' })];
+    await service()._checkout('7');
+    const finishClear = slowClear();
+    const signedOut = service().clearStoreKeepingPayments();
+    checkout.fire('payment.success', paid);
+    await flush();
+    finishClear();
+    await signedOut;
+    await flush();
+
+    expect(pending()).toEqual([{ user_id: '7', ...paidIds }]);
+  });
+
+  test('a write that fails neither holds the spinner nor skips the confirmation, and is tried again', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let writesFail = true;
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      if (writesFail && key === PENDING_PAYMENTS_KEY) throw new Error('quota exceeded');
+      await set(key, value);
+    };
+    server.confirmations = [
+      await httpAnswer(503, { message: 'Service unavailable' }),
+      await httpAnswer(503, { message: 'Service unavailable' }),
+    ];
+    await payThroughCheckout();
+    expect(server.calls.filter((c) => c.payment)).toHaveLength(1);
+    expect(service().phase).toBe('idle');
+    expect(store.data.has(PENDING_PAYMENTS_KEY)).toBe(false);
+
+    writesFail = false;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(pending()).toEqual([{ user_id: '7', ...paidIds }]);
+    // The retry confirms from the list in memory.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(confirmed).toEqual(['OPL1']);
   });
 });

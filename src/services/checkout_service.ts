@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText, log } from '../core/log';
+import { SplashGate } from '../core/splash_gate';
 import { asText, isJsonMap, type JsonMap } from '../core/loose_values';
 import { paiseOf } from '../core/money';
 import { Haptics } from '../platform/haptics';
@@ -24,8 +25,9 @@ export interface PendingPayment {
   razorpay_signature: string;
 }
 
-/** What the bag page lends the checkout while it is open. */
+/** What the bag page lends the checkout while it is open for its signed-in user. */
 export interface CheckoutPage {
+  userId: string;
   onOrderConfirmed(orderId: string): void;
 }
 
@@ -35,6 +37,7 @@ export type CheckoutPhase = 'idle' | 'starting' | 'paying' | 'confirming';
 export const PENDING_PAYMENTS_KEY = 'pending_payments';
 export const confirmingText = 'Payment received. Your order is being confirmed.';
 const RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 40_000, 60_000];
+const STORE_RETRY_MS = 5_000;
 
 /** The checkout options from the first answer, or null when it lacks a key, an order id or an amount. */
 export function buildCheckoutOptions(answer: JsonMap, profile: JsonMap): CheckoutOptions | null {
@@ -56,14 +59,14 @@ export function buildCheckoutOptions(answer: JsonMap, profile: JsonMap): Checkou
   };
 }
 
-/** A failure that says nothing about the payment: the server may not have seen the request. */
-function isTransient(answer: JsonMap): boolean {
-  const message = asText(answer.message);
-  return (
-    message.startsWith('Network error: ') ||
-    message.startsWith('Server error: ') ||
-    message === 'Server returned an invalid format.'
-  );
+/**
+ * Whether an answer judges the payment: the server's own JSON object, or a 4xx. A 5xx, no answer at all
+ * or an unreadable body says nothing about it (the server may have stored the order or never seen it).
+ */
+function judgesPayment(answer: JsonMap): boolean {
+  const failure = ApiService.failureOf(answer);
+  if (failure === null) return true;
+  return failure.status !== null && failure.status >= 400 && failure.status <= 499;
 }
 
 function readPending(text: string | null): PendingPayment[] {
@@ -86,7 +89,7 @@ function readPending(text: string | null): PendingPayment[] {
 /**
  * The bag's checkout. It outlives the bag page: a payment the gateway reports is kept in the
  * preferences store before the server is asked to confirm it, and confirmed again (also at the next
- * start) until the server answers, so a captured payment is never lost and never paid twice.
+ * start) until an answer judges it, so a captured payment is never lost and never paid twice.
  */
 export class CheckoutService extends ChangeNotifier {
   private static _instance: CheckoutService | null = null;
@@ -102,6 +105,7 @@ export class CheckoutService extends ChangeNotifier {
   /** A fresh service (tests). */
   static _reset(): void {
     CheckoutService._instance?._stopRetry();
+    CheckoutService._instance?._stopStoreRetry();
     CheckoutService._instance = null;
   }
 
@@ -112,8 +116,13 @@ export class CheckoutService extends ChangeNotifier {
   private _confirming = new Set<string>();
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryCount = 0;
-  // Preference writes of the pending list run one after the other.
-  private _pendingWrites: Promise<unknown> = Promise.resolve();
+  /**
+   * The waiting payments; read from the store once, then kept here and written after every change, so a
+   * write that fails loses nothing in this run. Every read and change of it runs in this one queue.
+   */
+  private _waiting: PendingPayment[] | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _storeTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {
     super();
@@ -201,10 +210,15 @@ export class CheckoutService extends ChangeNotifier {
       razorpay_signature: response.signature,
     };
     this._setPhase('confirming');
-    await this._updatePending((list) => [
-      ...list.filter((p) => p.razorpay_payment_id !== payment.razorpay_payment_id),
-      payment,
-    ]);
+    try {
+      await this._changePending((list) => [
+        ...list.filter((p) => p.razorpay_payment_id !== payment.razorpay_payment_id),
+        payment,
+      ]);
+    } catch (error) {
+      // The ids are in hand: confirming must not wait for the store.
+      log('Checkout Store Error: ' + errorText(error));
+    }
     await this._finalizeOrder(payment, { tellWhenDelayed: true });
   }
 
@@ -244,29 +258,47 @@ export class CheckoutService extends ChangeNotifier {
       if (blocking) this._setPhase('idle');
     }
     if (answer.success === true) {
-      await this._updatePending((list) => list.filter((p) => p.razorpay_payment_id !== id));
-      if ((await this.pendingPayments()).length === 0) this._stopRetry();
-      void Haptics.heavyImpact();
+      const left = await this._changePending((list) =>
+        list.filter((p) => p.razorpay_payment_id !== id),
+      );
+      if (left.length === 0) this._stopRetry();
       SyncService.instance.startSync();
       const orderId = asText(answer.order_id);
-      if (this._page) this._page.onOrderConfirmed(orderId);
-      else ToastService.showSuccess(`Your order #${orderId} has been placed.`);
+      this._tellPayer(payment, (page) => {
+        void Haptics.heavyImpact();
+        if (page) page.onOrderConfirmed(orderId);
+        else ToastService.showSuccess(`Your order #${orderId} has been placed.`);
+      });
       return;
     }
-    if (isTransient(answer)) {
-      if (tellWhenDelayed) ToastService.showSuccess(confirmingText);
+    if (!judgesPayment(answer)) {
+      if (tellWhenDelayed) this._tellPayer(payment, () => ToastService.showSuccess(confirmingText));
       this._scheduleRetry();
       return;
     }
     // The server has looked at the payment and refused it; asking again would change nothing.
-    await this._updatePending((list) => list.filter((p) => p.razorpay_payment_id !== id));
-    ToastService.showError(asText(answer.message) || 'Failed to complete order');
+    await this._changePending((list) => list.filter((p) => p.razorpay_payment_id !== id));
+    this._tellPayer(payment, () =>
+      ToastService.showError(asText(answer.message) || 'Failed to complete order'),
+    );
+  }
+
+  /**
+   * What a payment's outcome shows goes to the user who paid, once a screen of the app is up; for anyone
+   * else signed in on this phone since, the payment is confirmed silently.
+   */
+  private _tellPayer(payment: PendingPayment, tell: (page: CheckoutPage | null) => void): void {
+    // Not awaited: the confirmations behind this one need not wait for the splash.
+    void (async () => {
+      await SplashGate.passed();
+      if ((await Preferences.getString('user_id')) !== payment.user_id) return;
+      tell(this._page?.userId === payment.user_id ? this._page : null);
+    })().catch((error: unknown) => log('Checkout Error: ' + errorText(error)));
   }
 
   /** Captured payments still waiting for the server, oldest first. */
-  async pendingPayments(): Promise<PendingPayment[]> {
-    await this._pendingWrites;
-    return readPending(await Preferences.getString(PENDING_PAYMENTS_KEY));
+  pendingPayments(): Promise<PendingPayment[]> {
+    return this._changePending((list) => list, { write: false });
   }
 
   /** At start: confirm what an earlier run paid for but could not confirm. */
@@ -275,18 +307,60 @@ export class CheckoutService extends ChangeNotifier {
     await this._confirmAll(await this.pendingPayments());
   }
 
+  /** Sign-out: clears the store in the queue, so no change of the waiting payments lands in between. */
+  clearStoreKeepingPayments(): Promise<void> {
+    return this._enqueue(async () => {
+      this._waiting ??= await this._readStored();
+      await Preferences.clear();
+      await this._store();
+    });
+  }
+
   private async _confirmAll(payments: PendingPayment[]): Promise<void> {
     for (const payment of payments) await this._finalizeOrder(payment);
   }
 
-  private _updatePending(change: (list: PendingPayment[]) => PendingPayment[]): Promise<void> {
-    const write = this._pendingWrites.then(async () => {
-      const list = change(readPending(await Preferences.getString(PENDING_PAYMENTS_KEY)));
+  private _enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = this._queue.then(work);
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _readStored(): Promise<PendingPayment[]> {
+    return readPending(await Preferences.getString(PENDING_PAYMENTS_KEY));
+  }
+
+  /** One change of the waiting payments, after every earlier one; resolves to the list it leaves. */
+  private _changePending(
+    change: (list: PendingPayment[]) => PendingPayment[],
+    { write = true }: { write?: boolean } = {},
+  ): Promise<PendingPayment[]> {
+    return this._enqueue(async () => {
+      this._waiting = change((this._waiting ??= await this._readStored()));
+      if (write) await this._store();
+      return [...this._waiting];
+    });
+  }
+
+  /** Writes the list in memory; a write that fails is tried again until one lands. */
+  private async _store(): Promise<void> {
+    const list = this._waiting ?? [];
+    try {
       if (list.length === 0) await Preferences.remove(PENDING_PAYMENTS_KEY);
       else await Preferences.setString(PENDING_PAYMENTS_KEY, JSON.stringify(list));
-    });
-    this._pendingWrites = write.catch(() => undefined);
-    return write;
+      this._stopStoreRetry();
+    } catch (error) {
+      log('Checkout Store Error: ' + errorText(error));
+      this._storeTimer ??= setTimeout(() => {
+        this._storeTimer = null;
+        void this._changePending((same) => same).catch(() => undefined);
+      }, STORE_RETRY_MS);
+    }
+  }
+
+  private _stopStoreRetry(): void {
+    if (this._storeTimer !== null) clearTimeout(this._storeTimer);
+    this._storeTimer = null;
   }
 
   private _scheduleRetry(): void {

@@ -4,6 +4,8 @@ import { LutSettings, oplenWeddingLuts } from '../models/lut_model';
 import { ImageEditorService } from './image_editor_service';
 import { renderEachInOrder, renderPhotoJpeg } from './photo_render';
 import orientedUrl from './__fixtures__/orientation_6.jpg?url';
+import cameraExifUrl from '../platform/__fixtures__/camera_exif.jpg?url';
+import { readExifTags } from '../platform/exif_reader';
 
 async function jpegFixture(width: number, height: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
@@ -119,4 +121,31 @@ describe('renderPhotoJpeg', () => {
     for (const [index, value] of seen.entries())
       expect(Math.abs(value - levels[index])).toBeLessThanOrEqual(2);
   });
+
+  test.each([
+    // Stored 40 × 20 with orientation 6, so upright 20 × 40.
+    ['as picked', null, [20, 40]],
+    ['after a crop, whose bytes carry no EXIF', [30, 12], [30, 12]],
+  ] as const)(
+    "the export keeps the camera's EXIF %s, upright, at the exported size",
+    async (_name, crop, [width, height]) => {
+      const picked = new Uint8Array(await (await fetch(cameraExifUrl)).arrayBuffer());
+      const photo = new EditablePhoto('/dcim/a.jpg', 'a.jpg', picked);
+      if (crop) photo.editedBytes = await jpegFixture(crop[0], crop[1]);
+      const result = await renderPhotoJpeg(photo);
+      if (!('jpeg' in result)) throw new Error(result.detail);
+      const tags = await readExifTags(result.jpeg);
+      expect(Object.fromEntries(tags)).toMatchObject({
+        'Image DateTime': '2026:03:05 10:30:00',
+        'Image Model': 'OPLEN X100',
+        'EXIF LensModel': 'OPLEN 50mm F1.8',
+        'EXIF ExposureTime': '1/250',
+        'Image Orientation': '1',
+        'EXIF ExifImageWidth': String(width),
+        'EXIF ExifImageLength': String(height),
+      });
+      const shown = await pixelsOf(result.jpeg);
+      expect([shown.width, shown.height]).toEqual([width, height]);
+    },
+  );
 });

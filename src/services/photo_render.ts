@@ -1,6 +1,7 @@
 import { errorText } from '../core/log';
 import type { EditablePhoto } from '../models/editable_photo';
 import { ImageEditorService } from './image_editor_service';
+import { withSourceExif } from './jpeg_exif';
 
 /** Why a full-size render gave no JPEG. */
 export type PhotoRenderFailure = 'decode' | 'render';
@@ -10,8 +11,9 @@ export type PhotoRenderResult =
 
 /**
  * The one full-size render of a timeline photo: its unrendered base (`editedBytes`, crop included) with
- * its look and adjustments applied once, as JPEG. The gallery export and the album both go through it.
- * Decode, render and encode run together in one worker, so only the JPEG crosses back, and photos
+ * its look and adjustments applied once, as JPEG with the picked file's EXIF. The gallery export and the
+ * album both go through it. Decode, render and encode run together in one worker, so only the JPEG
+ * crosses back, and photos
  * rendered one after the other never pile up as RGBA.
  */
 export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRenderResult> {
@@ -25,7 +27,9 @@ export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRender
       look,
     );
     if (jpeg === 'undecodable') return { failure: 'decode', detail: 'Decode failed' };
-    return jpeg ? { jpeg } : { failure: 'render', detail: 'Render failed' };
+    if (!jpeg) return { failure: 'render', detail: 'Render failed' };
+    // The picked file's EXIF, also after a crop, whose bytes carry none.
+    return { jpeg: withSourceExif(jpeg, photo.fileBytes) };
   } catch (error) {
     return { failure: 'render', detail: errorText(error) };
   }

@@ -262,6 +262,40 @@ describe('a sync', () => {
   });
 });
 
+describe('list entries that are no records', () => {
+  const notRecords = [null, 42, 'text', [1], true];
+  const lists = [
+    ['getEvents', 'events', 'events', 'cached_events'],
+    ['getBag', 'bag', 'bag', 'cached_bag'],
+    ['getFavorites', 'favorites', 'favorites', 'cached_favorites'],
+    ['getProducts', 'products', 'products', 'cached_products'],
+    ['getBanners', 'banners', 'banners', 'cached_banners'],
+    ['getMeta', 'professions', 'professions', 'cached_meta'],
+  ] as const;
+
+  test.each(lists)(
+    'are left out of the %s answer, in memory and in the store',
+    async (endpoint, key, field, cacheKey) => {
+      server.answers[endpoint] = { success: true, [key]: [...notRecords, { id: 1 }, null] };
+      store.data.set('user_id', '7');
+      await sync.init();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sync[field]).toEqual([{ id: 1 }]);
+      expect(store.data.get(cacheKey)).toBe('[{"id":1}]');
+    },
+  );
+
+  test.each(lists)(
+    'are left out of the stored %s copy at start',
+    async (_endpoint, _key, field, cacheKey) => {
+      store.data.set(cacheKey, JSON.stringify([...notRecords, { id: 1 }]));
+      server.answers.getMeta = { success: false, message: 'Network error: offline' };
+      await sync.init();
+      expect(sync[field]).toEqual([{ id: 1 }]);
+    },
+  );
+});
+
 describe('one sync at a time', () => {
   test('startSync during a sync starts no second one but restarts the period', async () => {
     await signedInAndSynced();

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText, log } from '../core/log';
-import { asText, isJsonMap as isMap, type JsonMap } from '../core/loose_values';
+import { asList, asText, isJsonMap as isMap, type JsonMap } from '../core/loose_values';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from './api_service';
 
@@ -35,12 +35,15 @@ const MAP_FIELDS: ReadonlySet<CachedField> = new Set<CachedField>([
 
 const PERIOD_MS = 5000;
 
-/** A list from an answer: absent or null is the empty list, any other non-list is a fault of the answer. */
+/**
+ * A list from an answer: absent or null is the empty list, any other non-list is a fault of the answer.
+ * Entries that are no records are left out, so no screen that draws the list meets one.
+ */
 function listAt(answer: JsonMap, key: string): JsonMap[] {
   const value = answer[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value as JsonMap[];
+  return asList(value);
 }
 
 function mapAt(answer: JsonMap, key: string): JsonMap {
@@ -108,8 +111,12 @@ export class SyncService extends ChangeNotifier {
         continue;
       }
       // A text of the wrong shape is skipped; the field keeps what it holds.
-      if (MAP_FIELDS.has(field) ? !isMap(value) : !Array.isArray(value)) continue;
-      this._set(field, value, text);
+      if (MAP_FIELDS.has(field)) {
+        if (isMap(value)) this._set(field, value, text);
+      } else if (Array.isArray(value)) {
+        const records = asList(value);
+        this._set(field, records, records.length === value.length ? text : undefined);
+      }
     }
     this.notifyListeners();
     void this._fetchMeta();

@@ -96,14 +96,27 @@ const toast = (page: Page, text: string | RegExp) =>
   page.locator('.oplen-toast').filter({ hasText: text });
 const checkoutFrame = (page: Page) => page.frameLocator('iframe.payment-checkout-frame');
 
-/** Fails the confirming place_order calls (those that carry the gateway's signature) while `failing`. */
-async function failConfirmations(page: Page, times: number) {
+/**
+ * Fails this many confirming place_order calls (those that carry the gateway's signature): with no answer,
+ * or with the server's own 500 answer, whose JSON carries a message.
+ */
+async function failConfirmations(
+  page: Page,
+  times: number,
+  how: 'no answer' | '500' = 'no answer',
+) {
   let left = times;
   await page.route('**/api/place_order.php', async (route) => {
     const body = route.request().postData() ?? '';
     if (body.includes('razorpay_signature') && left > 0) {
       left -= 1;
-      await route.abort('failed');
+      if (how === 'no answer') await route.abort('failed');
+      else
+        await route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: 'Internal server error' }),
+        });
     } else {
       await route.continue();
     }
@@ -165,21 +178,32 @@ test('two sellers, changed quantities, paid through the checkout, then followed 
   await expect(page.locator('.payment-checkout-frame')).toHaveCount(0);
 });
 
-test('a confirming call that fails once is tried again: one order, no second payment', async ({
-  page,
-  request,
-}) => {
-  const userId = await bagWithBackdrop(page, request);
-  await failConfirmations(page, 1);
+for (const how of ['no answer', '500'] as const) {
+  test(`a confirming call that fails once (${how}) is tried again: one order, no second payment`, async ({
+    page,
+    request,
+  }) => {
+    const userId = await bagWithBackdrop(page, request);
+    await failConfirmations(page, 1, how);
 
-  await pay(page);
-  await expect(toast(page, 'Payment received. Your order is being confirmed.')).toBeVisible();
-  expect(await storedPreference(page, 'pending_payments')).toContain('razorpay_signature');
-  await page.clock.runFor(5_500);
-  await expect(page.getByTestId('order-success-text')).toBeVisible();
-  expect(await ordersOf(request, userId)).toHaveLength(1);
-  await expect.poll(() => storedPreference(page, 'pending_payments')).toBeNull();
-});
+    await pay(page);
+    await expect(toast(page, 'Payment received. Your order is being confirmed.')).toBeVisible();
+    await expect(toast(page, 'Internal server error')).toHaveCount(0);
+    expect(await storedPreference(page, 'pending_payments')).toContain('razorpay_signature');
+    await page.clock.runFor(5_500);
+    const success = page.getByTestId('order-success-text');
+    await expect(success).toBeVisible();
+    const orders = await ordersOf(request, userId);
+    expect(orders).toHaveLength(1);
+    await expect(success).toContainText(`#${orders[0].order_id} `);
+    await expect.poll(() => storedPreference(page, 'pending_payments')).toBeNull();
+
+    await tap(page, 'CONTINUE SHOPPING');
+    await expectHome(page);
+    await page.getByTestId('last-order-card').click();
+    await expect(page.locator('[data-screen="my-orders"] .order-card')).toHaveCount(1);
+  });
+}
 
 test('the app closed between payment and confirmation confirms at the next start, once', async ({
   page,
@@ -200,6 +224,11 @@ test('the app closed between payment and confirmation confirms at the next start
 
   await page.unroute('**/api/place_order.php');
   await page.reload();
+  // Confirmed while the splash shows (the app has dropped the ids), told once the app is up.
+  await expect.poll(() => storedPreference(page, 'pending_payments')).toBeNull();
+  await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+  await expect(page.locator('.oplen-toast')).toHaveCount(0);
+  await passSplash(page);
   await expect(toast(page, /^Your order #OPL\w+ has been placed\.$/)).toBeVisible();
   const orders = await ordersOf(request, userId);
   expect(orders).toHaveLength(1);

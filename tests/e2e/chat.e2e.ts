@@ -39,6 +39,8 @@ test('the assistant answers under its persona, and says it cannot connect when t
   );
   await expect(bubbles(page, 'user').last()).toHaveText('Are you there?');
   await expect(chat(page).getByTestId('chat-typing')).toHaveCount(0);
+  // Kept, to send again.
+  await expect(chat(page).getByPlaceholder('Type a message...')).toHaveValue('Are you there?');
 
   await tap(page, 'Back');
   await expect(chat(page)).toHaveCount(0);

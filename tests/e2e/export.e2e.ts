@@ -127,3 +127,101 @@ test('an edited photo and then the timeline are saved at full size under their n
   expect(unedited).toBeLessThan(1);
   expect(lookTwice).toBeGreaterThan(3);
 });
+
+/** The picture a thumbnail of the strip shows: the photo's preview. */
+const thumbPicture = (page: Page, index: number) =>
+  page.getByTestId('story-thumb').nth(index).locator('canvas:not([aria-hidden])').screenshot();
+
+test('two looks chosen in quick succession: the second is shown, applied to the timeline and exported', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const source = await photoFile(page, 'quick_1.jpg', 600, 400);
+  await pickPhotos(page, 'upload-card', [source, { ...source, name: 'quick_2.jpg' }]);
+  await expect(page.getByTestId('story-thumb')).toHaveCount(2);
+
+  await page.getByTestId('photo-page').first().click();
+  const editor = page.locator('[data-screen="editor"]');
+  await expect(editor.getByTestId('editor-image')).toHaveAttribute('data-showing', 'preview');
+  await editor.getByRole('tab', { name: 'Filters' }).click();
+  await expect(editor.locator('[data-testid="filter-thumb"][data-rendered="true"]')).toHaveCount(
+    26,
+  );
+  // From now on the first look's cube arrives late.
+  await page.route('**/assets/luts/TELVANIR-SOVENTA-3.cube', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  const lateCube = page.waitForResponse(/TELVANIR-SOVENTA-3\.cube$/);
+  await editor.getByRole('button', { name: 'LOOK 3', exact: true }).click();
+  await editor.getByRole('button', { name: 'LOOK 7', exact: true }).click();
+  await lateCube;
+  // The late cube is parsed in a worker after it arrives; nothing on screen may change when it lands.
+  await page.waitForTimeout(1_000);
+  await page.unroute('**/assets/luts/TELVANIR-SOVENTA-3.cube');
+  await expect(editor.getByRole('button', { name: 'LOOK 7', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await tap(page, 'Apply to Timeline');
+  await dismissToast(page, 'Applied Effects To All Images In Timeline');
+  await editor.getByRole('tab', { name: 'Adjust' }).click();
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(editor).toHaveCount(0);
+
+  const quick = await savesOf(page, 2, async () => {
+    await openExportSheet(page);
+    await tap(page, 'Share the timeline');
+    await dismissToast(page, 'Saved 2 Photos To Photos');
+  });
+
+  // One render with each look alone, of the same picture.
+  await pickPhotos(page, 'add-more', [
+    { ...source, name: 'look_7.jpg' },
+    { ...source, name: 'look_3.jpg' },
+  ]);
+  await expect(page.getByTestId('story-thumb')).toHaveCount(4);
+  await editPhoto(page, 2, { look: 'LOOK 7' });
+  const second = await exportThePhoto(page);
+  await editPhoto(page, 3, { look: 'LOOK 3' });
+  const first = await exportThePhoto(page);
+  expect(await difference(page, first.bytes, second.bytes)).toBeGreaterThan(3);
+
+  for (const saved of quick) {
+    expect(await difference(page, saved.bytes, second.bytes)).toBeLessThan(0.5);
+  }
+  // What the timeline shows carries the second look too.
+  const [edited, applied, withSecond, withFirst] = await Promise.all(
+    [0, 1, 2, 3].map((index) => thumbPicture(page, index)),
+  );
+  for (const shown of [edited, applied]) {
+    const toSecond = await difference(page, shown, withSecond);
+    expect(toSecond).toBeLessThan((await difference(page, shown, withFirst)) / 3);
+  }
+});
+
+test('a double tap on "Share the photo" saves once and does not open the photo under the sheet', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await pickPhotos(page, 'upload-card', [await photoFile(page, 'double.jpg', 600, 400)]);
+  await expect(page.getByTestId('story-thumb')).toHaveCount(1);
+  const saves = await savesOf(page, 1, async () => {
+    const sheet = await openExportSheet(page);
+    const tile = sheet.getByRole('button', { name: 'Share the photo', exact: true });
+    // The sheet has slid in.
+    await expect(async () => {
+      const before = await tile.boundingBox();
+      await page.waitForTimeout(50);
+      expect(await tile.boundingBox()).toEqual(before);
+    }).toPass();
+    const box = (await tile.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await dismissToast(page, 'Saved To Photos');
+  });
+  expect(saves).toHaveLength(1);
+  await expect(page.locator('[data-screen="editor"]')).toHaveCount(0);
+  await expect(page.getByTestId('export-sheet')).toHaveCount(0);
+});

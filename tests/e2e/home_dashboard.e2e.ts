@@ -33,18 +33,35 @@ const section = (page: Page, testId: string) => page.locator(`[data-testid="${te
 
 /** The web build's notification plugin, as Capacitor exposes it on the page. */
 interface WebNotifications {
-  getPending(): Promise<{ notifications: { body: string }[] }>;
   notifyListeners(event: string, data: unknown): void;
 }
 type WithPlugins = { Capacitor: { Plugins: { LocalNotifications: WebNotifications } } };
+type WithShown = { shownReminders: string[] };
 
-/** The bodies of the reminders the browser's notification layer holds, sorted. */
-function pendingReminders(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const plugins = (window as unknown as WithPlugins).Capacitor.Plugins;
-    const { notifications } = await plugins.LocalNotifications.getPending();
-    return notifications.map((n) => n.body).sort();
+/** The browser's notifications, granted, recording the body of every one shown. */
+async function recordShownReminders(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as WithShown).shownReminders = shown;
+    class RecordingNotification extends EventTarget {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(_title: string, options?: NotificationOptions) {
+        super();
+        shown.push(options?.body ?? '');
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordingNotification });
   });
+}
+
+/** Jumps past every reminder moment (each due timer fires once) and gives the bodies shown, sorted. */
+async function remindersShownWithinThreeWeeks(page: Page): Promise<string[]> {
+  await page.clock.fastForward(21 * 24 * 3_600_000);
+  // Shown through the plugin, which loads on first use.
+  await page.waitForTimeout(500);
+  return page.evaluate(() => [...(window as unknown as WithShown).shownReminders].sort());
 }
 
 function tapReminder(page: Page, payload: string): Promise<void> {
@@ -57,9 +74,7 @@ function tapReminder(page: Page, payload: string): Promise<void> {
   }, payload);
 }
 
-test('the demo dashboard shows every section from the fixtures and schedules the reminders', async ({
-  page,
-}) => {
+test('the demo dashboard shows every section from the fixtures', async ({ page }) => {
   await signIn(page, demoAccount.email, demoAccount.password);
 
   // The soonest moment of the fixture events is the wedding's Haldi, two days ahead.
@@ -68,24 +83,6 @@ test('the demo dashboard shows every section from the fixtures and schedules the
   await expect(section(page, 'new-arrivals').locator('.product-card').first()).toBeVisible();
   await expect(section(page, 'favorite-carousel')).toBeVisible();
   await expect(page.locator('.glass-tab')).toHaveText(['HOME', 'EVENTS', 'SHOP']);
-
-  // Every moment ahead gets its reminder; past events and the cancelled shower do not.
-  const reminders = await pendingReminders(page);
-  expect(reminders).toEqual(
-    [
-      'Beach Set',
-      'Haldi',
-      'Heritage House Set',
-      'Kasavu Lookbook',
-      'Meera & Arjun Wedding',
-      'Reception',
-      'Studio Portraits - Iyer Family',
-      'Wedding Ceremony',
-    ].map((title) => `${title}: YOUR EVENT IS IN 3 HOURS.`),
-  );
-  // Later syncs request them again and replace them, one per event moment.
-  await page.clock.runFor(11_000);
-  expect(await pendingReminders(page)).toEqual(reminders);
 
   await page.getByRole('button', { name: 'UPCOMING EVENT list' }).click();
   const allEvents = page.locator('[data-screen="all-events"]');
@@ -101,6 +98,26 @@ test('the demo dashboard shows every section from the fixtures and schedules the
   await page.goto('/');
   await passSplash(page);
   await expect(section(page, 'last-order-card')).toContainText('ID: ');
+});
+
+test('every moment ahead gets one reminder, however many syncs asked for it', async ({ page }) => {
+  await recordShownReminders(page);
+  await signIn(page, demoAccount.email, demoAccount.password);
+  // Each 5-second sync asks for every reminder again.
+  await page.clock.runFor(16_000);
+  // Past events and the cancelled shower get none.
+  expect(await remindersShownWithinThreeWeeks(page)).toEqual(
+    [
+      'Beach Set',
+      'Haldi',
+      'Heritage House Set',
+      'Kasavu Lookbook',
+      'Meera & Arjun Wedding',
+      'Reception',
+      'Studio Portraits - Iyer Family',
+      'Wedding Ceremony',
+    ].map((title) => `${title}: YOUR EVENT IS IN 3 HOURS.`),
+  );
 });
 
 test('a tapped reminder raises the alarm until STOP ALARM', async ({ page }) => {
@@ -165,11 +182,12 @@ test('a new account sees only the sections that have something to show', async (
   });
   expect((await answer.json()).success).toBe(true);
 
+  await recordShownReminders(page);
   await signIn(page, email, password);
   await expect(page.getByText('NILA VARMA.')).toBeVisible();
   await expect(section(page, 'new-arrivals')).toBeVisible();
   for (const empty of ['upcoming-event', 'favorites', 'last-order']) {
     await expect(section(page, empty)).toHaveCount(0);
   }
-  expect(await pendingReminders(page)).toEqual([]);
+  expect(await remindersShownWithinThreeWeeks(page)).toEqual([]);
 });

@@ -1,5 +1,11 @@
 import { isValid, parse } from 'date-fns';
-import { asText, asTextOrNull, parseStrictInt, type JsonMap } from '../../core/loose_values';
+import {
+  asList,
+  asText,
+  asTextOrNull,
+  parseStrictInt,
+  type JsonMap,
+} from '../../core/loose_values';
 import type { ProfileFields } from '../../services/api_service';
 
 /** The editor's form: ten texts, the choices, and the photo path the server holds. */
@@ -113,7 +119,7 @@ function groupWithId(groups: readonly JsonMap[], id: number | null): JsonMap | n
 
 export function categoriesOf(groups: readonly JsonMap[], groupId: number | null): JsonMap[] {
   const group = groupWithId(groups, groupId);
-  return Array.isArray(group?.categories) ? (group.categories as JsonMap[]) : [];
+  return asList(group?.categories);
 }
 
 /** What the group selector shows: null for its placeholder. */

@@ -3,8 +3,15 @@ import { EditablePhoto } from '../../models/editable_photo';
 import { LutSettings, oplenWeddingLuts } from '../../models/lut_model';
 import { Haptics } from '../../platform/haptics';
 import { ImageEditorService, type DecodedSource } from '../../services/image_editor_service';
+import { cropBaseJpeg } from '../../services/crop_capture';
 import { ToastService } from '../../services/toast_service';
 import { _EditorScreenState } from './editor_state';
+
+// The real crop worker, behind a mock that a test can hold back or replace.
+vi.mock('../../services/crop_capture', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../services/crop_capture')>();
+  return { cropBaseJpeg: vi.fn(real.cropBaseJpeg) };
+});
 
 const [lookA, lookB] = oplenWeddingLuts()[0].presets;
 
@@ -63,7 +70,11 @@ beforeEach(() => {
   vi.spyOn(ToastService, 'showError').mockImplementation(() => {});
 });
 
+// Each test's editor closes, so a render it left pending never lands in the next test.
+const opened: _EditorScreenState[] = [];
+
 afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -73,6 +84,7 @@ const newPhoto = (name = 'a.jpg') => new EditablePhoto(name, name, new Uint8Arra
 /** Opens the editor and lets its first decode and render finish. */
 async function openEditor(photo = newPhoto(), photos: EditablePhoto[] = [photo]) {
   const state = new _EditorScreenState(photo, photos, () => {});
+  opened.push(state);
   state.initState();
   await vi.waitFor(() => expect(photo.preview).not.toBeNull());
   applyLutRaw.mockClear();
@@ -231,6 +243,119 @@ describe('undo and redo', () => {
   });
 });
 
+/** Cube reads that finish only when the test says so, in whatever order it picks. */
+function heldCubeReads() {
+  const held = new Map<string, ReturnType<typeof deferred<typeof cubeA | null>>[]>();
+  vi.mocked(ImageEditorService.parseCubeFile).mockImplementation((path) => {
+    const read = deferred<typeof cubeA | null>();
+    held.set(path, [...(held.get(path) ?? []), read]);
+    return read.promise;
+  });
+  const cubeOf = (path: string) => (path === lookA.assetPath ? cubeA : cubeB);
+  return {
+    /** Finishes the oldest read still waiting for this look, then lets its awaits run. */
+    async finish(look: typeof lookA) {
+      const reads = held.get(look.assetPath) ?? [];
+      reads.shift()?.resolve(cubeOf(look.assetPath));
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+describe('quick look changes', () => {
+  test('A then B, with A read last: the preview, the photo and the timeline all get B', async () => {
+    const edited = newPhoto('edited.jpg');
+    const other = newPhoto('other.jpg');
+    const state = await openEditor(edited, [edited, other]);
+    const reads = heldCubeReads();
+    void state._loadLut(lookA);
+    void state._loadLut(lookB);
+    await reads.finish(lookB);
+    await reads.finish(lookA);
+    expect(state._selectedLut).toBe(lookB);
+    expect(state._lutData).toBe(cubeB.data);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+    expect(edited.appliedLut).toBe(lookB);
+    applyLutRaw.mockClear();
+    await state._applyToTimeline();
+    expect(applyLutRaw.mock.calls.map((call) => call[4])).toEqual([cubeB.data]);
+    expect(other.appliedLut).toBe(lookB);
+  });
+
+  test('a render asked for while the chosen look is still read never uses the previous cube', async () => {
+    const state = await openEditor();
+    await state._loadLut(lookA);
+    await vi.waitFor(() => expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeA.data));
+    const reads = heldCubeReads();
+    void state._loadLut(lookB);
+    applyLutRaw.mockClear();
+    state._setDensity(0.5);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(applyLutRaw.mock.calls.map((call) => call[4])).not.toContain(cubeA.data);
+    await reads.finish(lookB);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+  });
+
+  test('"Apply to Timeline" while the chosen look is still read hands on that look\'s cube', async () => {
+    const edited = newPhoto('edited.jpg');
+    const other = newPhoto('other.jpg');
+    const state = await openEditor(edited, [edited, other]);
+    await state._loadLut(lookA);
+    const reads = heldCubeReads();
+    void state._loadLut(lookB);
+    applyLutRaw.mockClear();
+    const applying = state._applyToTimeline();
+    await reads.finish(lookB);
+    await reads.finish(lookB);
+    await applying;
+    expect(applyLutRaw.mock.calls.map((call) => call[4])).toEqual([cubeB.data, cubeB.data]);
+    expect(other.appliedLut).toBe(lookB);
+  });
+
+  test('undo then a quick redo: the look redone keeps its own cube', async () => {
+    const state = await openEditor();
+    await state._loadLut(lookA);
+    await state._loadLut(lookB);
+    const reads = heldCubeReads();
+    void state._undo();
+    void state._redo();
+    await reads.finish(lookB);
+    await reads.finish(lookA);
+    expect(state._selectedLut).toBe(lookB);
+    expect(state._lutData).toBe(cubeB.data);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+  });
+
+  test('"Original" while a read is pending: no cube stays active', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    const reads = heldCubeReads();
+    void state._loadLut(lookA);
+    state._chooseOriginal();
+    await reads.finish(lookA);
+    expect(state._lutData).toBeNull();
+    expect(state._lutSize).toBeNull();
+    expect(applyLutRaw.mock.lastCall?.[4]).toBeNull();
+    expect(photo.appliedLut).toBeNull();
+  });
+
+  test("a look chosen while the opening read of the photo's own look is pending wins", async () => {
+    const photo = newPhoto();
+    photo.appliedLut = lookA;
+    const reads = heldCubeReads();
+    const state = new _EditorScreenState(photo, [photo], () => {});
+    opened.push(state);
+    state.initState();
+    await vi.waitFor(() => expect(ImageEditorService.parseCubeFile).toHaveBeenCalled());
+    void state._loadLut(lookB);
+    await reads.finish(lookB);
+    await reads.finish(lookA);
+    expect(state._lutData).toBe(cubeB.data);
+    expect(applyLutRaw.mock.lastCall?.[4]).toBe(cubeB.data);
+    expect(photo.appliedLut).toBe(lookB);
+  });
+});
+
 describe('reset everything', () => {
   test('brings back the uncropped photo; an undo restores the look but not the crop', async () => {
     const photo = newPhoto();
@@ -345,6 +470,59 @@ describe('crop bench', () => {
     expect(ToastService.showError).toHaveBeenCalledWith('Failed to apply crop');
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Crop error: /));
     expect(state._baseJpeg).toBe(photo.fileBytes);
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+  });
+
+  test('a cut whose result does not decode keeps the base, the preview and the bytes together', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    const preview = state._previewSource;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(cropBaseJpeg).mockResolvedValueOnce(new Uint8Array([0xff, 0xd8, 0]));
+    decodeSource.mockResolvedValueOnce(null);
+    await state._applyCrop();
+    expect(ToastService.showError).toHaveBeenCalledWith('Failed to apply crop');
+    expect(state._baseJpeg).toBe(photo.fileBytes);
+    expect(state._previewSource).toBe(preview);
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+  });
+
+  test('closing while the cut runs keeps the last finished state; the late cut is dropped', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    const preview = photo.preview;
+    const cut = deferred<Uint8Array>();
+    vi.mocked(cropBaseJpeg).mockReturnValueOnce(cut.promise);
+    decodeSource.mockClear();
+    const done = state._done();
+    await vi.waitFor(() => expect(cropBaseJpeg).toHaveBeenCalled());
+    state.dispose();
+    cut.resolve(new Uint8Array([0xff, 0xd8, 1]));
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+    expect(photo.preview).toBe(preview);
+    // Nothing decoded for the dropped cut, nothing rendered after closing.
+    expect(decodeSource).not.toHaveBeenCalled();
+    expect(applyLutRaw).not.toHaveBeenCalled();
+  });
+
+  test('closing while the cut is decoded releases that decode', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    const late = fakeSource();
+    const decoded = deferred<DecodedSource | null>();
+    vi.mocked(cropBaseJpeg).mockResolvedValueOnce(new Uint8Array([0xff, 0xd8, 2]));
+    decodeSource.mockReturnValueOnce(decoded.promise);
+    const cropping = state._applyCrop();
+    await vi.waitFor(() => expect(decodeSource).toHaveBeenCalledTimes(3));
+    state.dispose();
+    decoded.resolve(late);
+    await cropping;
+    expect(late.image.close).toHaveBeenCalled();
     expect(photo.editedBytes).toBe(photo.fileBytes);
   });
 });

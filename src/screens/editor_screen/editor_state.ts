@@ -48,6 +48,8 @@ export class _EditorScreenState {
   _selectedLut: LutPreset | null;
   _lutData: Float32Array | null = null;
   _lutSize: number | null = null;
+  /** The look whose read set `_lutData`; while it is not the selected look, its cube is on the way. */
+  private _lutFor: LutPreset | null = null;
   _density: number;
   _adjustments: Adjustments = zeroAdjustments();
   _activeAdjustment: keyof Adjustments = 'saturation';
@@ -138,8 +140,16 @@ export class _EditorScreenState {
 
   async _loadLutData(preset: LutPreset): Promise<void> {
     const cube = await ImageEditorService.parseCubeFile(preset.assetPath);
+    // Reads take different times: only the read of the look still selected may set the cube.
+    if (this._selectedLut?.id !== preset.id) return;
     this._lutData = cube ? cube.data : null;
     this._lutSize = cube ? cube.size : null;
+    this._lutFor = this._selectedLut;
+  }
+
+  /** A look is selected and its cube has not arrived: a render now would show another look. */
+  private get _lutPending(): boolean {
+    return this._selectedLut !== null && this._lutFor?.id !== this._selectedLut.id;
   }
 
   /** One render after a burst of changes: at once, or 60 ms after the last slider move. */
@@ -156,7 +166,8 @@ export class _EditorScreenState {
 
   async _applyAll(): Promise<void> {
     const source = this._previewSource;
-    if (!source) return;
+    // The end of the look's read asks for the render again.
+    if (!source || this._lutPending) return;
     const generation = ++this._renderGeneration;
     this.setState();
     const isCurrent = () => this._mounted && this._renderGeneration === generation;
@@ -299,8 +310,13 @@ export class _EditorScreenState {
   async _applyToTimeline(): Promise<void> {
     const settings = this._currentSettings;
     const lut = this._selectedLut;
-    const lutData = this._lutData;
-    const lutSize = this._lutSize;
+    let lutData = this._lutData;
+    let lutSize = this._lutSize;
+    if (lut && this._lutPending) {
+      const cube = await ImageEditorService.parseCubeFile(lut.assetPath);
+      lutData = cube ? cube.data : null;
+      lutSize = cube ? cube.size : null;
+    }
     this.setState();
     void Haptics.mediumImpact();
     for (const other of this.photos) {
@@ -456,9 +472,16 @@ export class _EditorScreenState {
         quarterTurns: this.crop.quarterTurns,
         flipped: this.crop.flipped,
       });
-      this._baseJpeg = jpeg;
+      // Closing the editor keeps its last finished state: a cut that lands later is dropped.
+      if (!this._mounted) return;
       const preview = await ImageEditorService.decodeSource(jpeg, 1080);
+      if (!this._mounted) {
+        preview?.image.close();
+        return;
+      }
       if (!preview) throw new Error('the cropped picture could not be decoded');
+      // The base, its preview and the photo's bytes change together, or not at all.
+      this._baseJpeg = jpeg;
       this._previewSource = preview;
       source.image.close();
       this.photo.editedBytes = jpeg;
@@ -467,6 +490,7 @@ export class _EditorScreenState {
       log('Crop error: ' + errorText(error));
       ToastService.showError('Failed to apply crop');
     }
+    if (!this._mounted) return;
     this.setState();
     this._scheduleApply(true);
   }

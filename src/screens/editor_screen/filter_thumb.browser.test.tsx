@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { oplenWeddingLuts } from '../../models/lut_model';
 import { ImageEditorService, type DecodedSource } from '../../services/image_editor_service';
+import { deferred } from '../../test_support/render_screen';
 import { _FilterThumb } from './filter_thumb';
 import { _previewCache, thumbKey } from './preview_cache';
 
@@ -10,8 +11,8 @@ import { _previewCache, thumbKey } from './preview_cache';
 
 const [morva] = oplenWeddingLuts()[0].presets;
 
-async function source(width: number): Promise<DecodedSource> {
-  const pixels = new Uint8Array(width * 2 * 4).fill(128);
+async function source(width: number, grey = 128): Promise<DecodedSource> {
+  const pixels = new Uint8Array(width * 2 * 4).map((_, at) => (at % 4 === 3 ? 255 : grey));
   const image = await createImageBitmap(new ImageData(new Uint8ClampedArray(pixels), width, 2));
   return { pixels, width, height: 2, image };
 }
@@ -91,4 +92,42 @@ describe('thumbnail cache', () => {
     expect(ImageEditorService.applyLutRaw).not.toHaveBeenCalled();
     expect(_previewCache.size).toBe(0);
   });
+});
+
+test('a tile busy when its source changes renders again for the new source and shows only that', async () => {
+  const first = await source(160, 60);
+  const second = await source(160, 200);
+  const held = deferred<Uint8Array | null>();
+  vi.mocked(ImageEditorService.applyLutRaw).mockImplementationOnce(() => held.promise);
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const tile = (tileSource: DecodedSource) => (
+    <_FilterThumb
+      label={morva.name}
+      preset={morva}
+      source={tileSource}
+      selected={false}
+      textColor="#fff"
+      onTap={() => {}}
+    />
+  );
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  await act(async () => root.render(tile(first)));
+  await settle();
+  await act(async () => root.render(tile(second)));
+  held.resolve(first.pixels.slice());
+  await settle();
+  const calls = vi.mocked(ImageEditorService.applyLutRaw).mock.calls;
+  expect(calls.map((call) => call[0])).toEqual([first.pixels, second.pixels]);
+  expect(_previewCache.get('morva_160')?.pixels).toBe(second.pixels);
+  expect(host.querySelector('[data-rendered="true"]')).not.toBeNull();
+  const canvas = host.querySelector('canvas')!;
+  const shown = canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data[0];
+  expect(shown).toBe(200);
+  await act(async () => root.unmount());
+  host.remove();
 });

@@ -16,6 +16,11 @@ function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): I
   const alive = useRef(true);
   const presetId = preset?.id ?? null;
   const pixels = source?.pixels ?? null;
+  // What the tile is shown for now; a render that finishes for anything else is not shown.
+  const wanted = useRef({ presetId, pixels });
+  wanted.current = { presetId, pixels };
+  // Bumped when a render ends for a preset or source that has changed meanwhile: check again.
+  const [recheck, setRecheck] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -32,7 +37,12 @@ function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): I
       setImage(cached.image);
       return;
     }
+    // Never the thumbnail of another source while this one renders.
+    setImage(null);
     void _generatePreview();
+
+    const stillWanted = () =>
+      wanted.current.presetId === presetId && wanted.current.pixels === pixels;
 
     async function _generatePreview() {
       if (!source) return;
@@ -65,16 +75,22 @@ function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): I
           thumb.close();
           return;
         }
+        busy.current = false;
+        if (!stillWanted()) {
+          thumb.close();
+          setRecheck((n) => n + 1);
+          return;
+        }
         _previewCache.set(key, { image: thumb, pixels: source.pixels });
         setImage(thumb);
-        busy.current = false;
       } catch {
         busy.current = false;
+        if (alive.current && !stillWanted()) setRecheck((n) => n + 1);
       }
     }
     // The preset is compared by id and the source by its pixel array, not by content.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [presetId, pixels]);
+  }, [presetId, pixels, recheck]);
 
   return image;
 }

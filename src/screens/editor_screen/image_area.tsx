@@ -14,6 +14,8 @@ export function EditorImageArea({ state }: { state: _EditorScreenState }) {
     : { width: 1000, height: 1000 };
   const scale = Math.min(size.width / box.width, size.height / box.height) || 0;
   const preview = state.photo.preview;
+  // Until the first decode the box is a stand-in square: the picture keeps its own shape inside it.
+  const fit = source ? 'fill' : 'contain';
   const press = (down: boolean) => {
     if (down) void Haptics.mediumImpact();
     state.setState(() => (state._showOriginal = down));
@@ -34,9 +36,9 @@ export function EditorImageArea({ state }: { state: _EditorScreenState }) {
         {state._showOriginal ? (
           <BytesView bytes={state._baseJpeg} fit="contain" />
         ) : preview ? (
-          <BitmapView image={preview} fit="fill" />
+          <BitmapView image={preview} fit={fit} />
         ) : (
-          <BytesView bytes={state._baseJpeg} fit="fill" />
+          <BytesView bytes={state._baseJpeg} fit={fit} />
         )}
       </div>
     </div>

@@ -1,7 +1,8 @@
-import { act } from 'react';
+import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { _ExportPopup } from './export_sheet';
+import './home_screen.css';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -21,6 +22,7 @@ async function show(withAlbum: boolean) {
   await act(async () =>
     root!.render(
       <_ExportPopup
+        open
         onClose={record('close')}
         onExport={record('export')}
         onExportAll={record('exportAll')}
@@ -72,4 +74,51 @@ test('"Create album" is left out while the album screen is not given; the barrie
   expect(calls).toEqual([]);
   await act(async () => sheet.click());
   expect(calls).toEqual(['close']);
+});
+
+/** The sheet over a photo that opens the editor, as on the timeline; the sheet closes as home closes it. */
+function OverPhoto({ onPhoto, onExport }: { onPhoto: () => void; onExport: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <button type="button" style={{ position: 'fixed', inset: 0 }} onClick={onPhoto}>
+        photo
+      </button>
+      <_ExportPopup
+        open={open}
+        onClose={() => setOpen(false)}
+        onExport={onExport}
+        onExportAll={() => {}}
+      />
+    </>
+  );
+}
+
+/** A tap where a finger lands: on whatever is on top at that point. */
+const tapAt = (x: number, y: number) => (document.elementFromPoint(x, y) as HTMLElement).click();
+
+test('a double tap on a tile exports once and its second tap never reaches the photo under it', async () => {
+  let photoTaps = 0;
+  let exports = 0;
+  root = createRoot(host);
+  await act(async () =>
+    root!.render(<OverPhoto onPhoto={() => photoTaps++} onExport={() => exports++} />),
+  );
+  // The sheet has slid in.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+  const tile = [...document.querySelectorAll('button')].find(
+    (button) => button.textContent === 'Share the photo',
+  )!;
+  const box = tile.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  await act(async () => tapAt(x, y));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
+  await act(async () => tapAt(x, y));
+  expect(exports).toBe(1);
+  expect(photoTaps).toBe(0);
+  // Once the sheet has gone, taps reach the photo again.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(document.querySelector('[data-testid="export-sheet"]')).toBeNull();
+  await act(async () => tapAt(x, y));
+  expect(photoTaps).toBe(1);
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AppTheme } from '../../theme/app_theme';
 import { useBackHandler } from './use_back_handler';
@@ -22,29 +23,64 @@ function _PopupOption({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
+/** How long a closing sheet slides out; its barrier takes the taps meanwhile. */
+const closingMs = 300;
+
+/** True from the moment `open` turns false until the closing sheet has slid out. */
+function useClosing(open: boolean): boolean {
+  const [wasOpen, setWasOpen] = useState(open);
+  const [closing, setClosing] = useState(false);
+  // Set while rendering, so no frame goes by without the barrier.
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => setClosing(false), closingMs);
+    return () => clearTimeout(timer);
+  }, [closing]);
+  return closing;
+}
+
+/** While the sheet is open, the system back closes it, as it does any dialog. */
+function BackCloses({ onClose }: { onClose: () => void }) {
+  useBackHandler(onClose);
+  return null;
+}
+
 /**
  * The export sheet over the screen: each tile closes the sheet first, then runs its action. "Create
- * album" shows only when the album screen is there to open.
+ * album" shows only when the album screen is there to open. A closing sheet stays until it has slid
+ * out and swallows taps, so the second tap of a double tap never lands on the photo under it.
  */
 function ExportPopup({
+  open,
   onClose,
   onExport,
   onExportAll,
   onCreateAlbum,
 }: {
+  open: boolean;
   onClose: () => void;
   onExport: () => void;
   onExportAll: () => void;
   onCreateAlbum?: () => void;
 }) {
-  // The system back closes the sheet, as it does any dialog.
-  useBackHandler(onClose);
+  const closing = useClosing(open);
+  if (!open && !closing) return null;
   const closeThen = (action: () => void) => () => {
+    if (!open) return;
     onClose();
     action();
   };
   return createPortal(
-    <div className="export-barrier" data-testid="export-sheet" onClick={onClose}>
+    <div
+      className={open ? 'export-barrier' : 'export-barrier is-closing'}
+      data-testid="export-sheet"
+      onClick={open ? onClose : undefined}
+    >
+      {open && <BackCloses onClose={onClose} />}
       <div
         className="export-sheet"
         role="dialog"

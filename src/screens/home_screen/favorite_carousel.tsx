@@ -48,7 +48,8 @@ function FavoriteSlideCard({
   const [images, setImages] = useState<string[]>([]);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
 
-  // Another product record (an equal copy too, as after a sync) starts the pictures over.
+  // Another favourite, variant or product record (an equal copy too, as after a sync) starts the
+  // pictures over: cards are kept by page, so a page can come to hold another favourite.
   useEffect(() => {
     const pictures = slidePictures(favorite, product, variantIndex);
     setImages(pictures);
@@ -59,9 +60,7 @@ function FavoriteSlideCard({
       pictureCycleMs,
     );
     return () => clearInterval(timer);
-    // The favourite and index change only with the product's record in this list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [product]);
+  }, [favorite, product, variantIndex]);
 
   const tappable = product !== null && onOpen !== undefined;
   const noPicture = (
@@ -220,7 +219,9 @@ function FavoriteCarousel({
     if (!drag || drag.id !== event.pointerId) return;
     dragRef.current = null;
     draggedRef.current = drag.moved;
-    if (drag.moved) animateTo(Math.round(positionRef.current), 300, easeOutCubic);
+    // A tap that stopped the automatic move halfway settles too.
+    const page = Math.round(positionRef.current);
+    if (page !== positionRef.current) animateTo(page, 300, easeOutCubic);
   };
 
   const middle = Math.round(position);

@@ -4,6 +4,7 @@ import { EditablePhoto } from '../../models/editable_photo';
 import type { PickedAsset } from '../../platform/photo_library';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../../platform/preferences';
 import { ToastService } from '../../services/toast_service';
+import { deferred } from '../../test_support/render_screen';
 import { _HomeScreenState } from './home_state';
 import { _deletePhoto, _openEditor, _pickImages, timelineDeps } from './timeline_actions';
 
@@ -104,6 +105,37 @@ describe('picking', () => {
     expect(ToastService.showError).toHaveBeenCalledWith(
       '2 files are not pictures that can be opened',
     );
+  });
+
+  test('two picks whose reads overlap never take the timeline past 15', async () => {
+    state._photos = Array.from({ length: 10 }, (_, n) => photo(`${n}.jpg`));
+    const firstRead = deferred<void>();
+    const slow = (id: string) =>
+      ({
+        ...asset(id, `${id}.jpg`),
+        readBytes: async () => {
+          await firstRead.promise;
+          return new Uint8Array([7]);
+        },
+      }) as PickedAsset;
+    const picks = (prefix: string, make: (id: string) => PickedAsset) =>
+      Array.from({ length: 5 }, (_, n) => make(`${prefix}${n}`));
+    vi.mocked(timelineDeps.pickImages)
+      .mockResolvedValueOnce(picks('a', slow))
+      .mockResolvedValueOnce(picks('b', (id) => asset(id, `${id}.jpg`)));
+    const release = vi.spyOn(EditablePhoto.prototype, 'dispose');
+    const first = _pickImages(state);
+    await vi.waitFor(() => expect(timelineDeps.pickImages).toHaveBeenCalledTimes(1));
+    await _pickImages(state);
+    firstRead.resolve();
+    await first;
+    expect(vi.mocked(timelineDeps.pickImages).mock.calls).toEqual([[5], [5]]);
+    expect(state._photos).toHaveLength(15);
+    expect(state._photos.slice(10).map((p) => p.filename)).toEqual(
+      ['b0', 'b1', 'b2', 'b3', 'b4'].map((id) => `${id}.jpg`),
+    );
+    expect(release).toHaveBeenCalledTimes(5);
+    expect(ToastService.showError).toHaveBeenCalledWith('Maximum 15 photos allowed in timeline');
   });
 
   test('photos read after the screen has closed are dropped and released', async () => {

@@ -85,9 +85,15 @@ export async function _pickImages(state: _HomeScreenState): Promise<void> {
     for (const photo of added) photo.dispose();
     return;
   }
-  if (added.length === 0) return;
+  // Another pick may have filled the timeline while these were read: count again before appending.
+  const fitting = added.slice(0, Math.max(0, timelineLimit - state._photos.length));
+  if (fitting.length < added.length) {
+    for (const photo of added.slice(fitting.length)) photo.dispose();
+    ToastService.showError('Maximum 15 photos allowed in timeline');
+  }
+  if (fitting.length === 0) return;
   state.setState(() => {
-    state._photos = [...state._photos, ...added];
+    state._photos = [...state._photos, ...fitting];
   });
 }
 

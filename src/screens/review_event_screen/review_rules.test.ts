@@ -104,6 +104,21 @@ test.each([
   });
 });
 
+test.each([
+  ['2900', '10000', 29],
+  ['11400', '20000', 57],
+  ['29000', '50000', 58],
+  ['1', '3', 33],
+  ['9999', '10000', 99],
+  ['199.99', '200', 99],
+  ['1234.56', '1234.56', 100],
+  ['0.7', '1', 70],
+  ['-1', '3', -33],
+])('%s paid of %s gives %i percent', (advance, total, percent) => {
+  const progress = paymentProgress({ package_amount: total, advance_amount: advance });
+  expect(progress?.caption).toBe(`PAYMENT PROGRESS: ${percent}%`);
+});
+
 test('no package amount, or an empty one, shows no payment card', () => {
   expect(paymentProgress({ advance_amount: '5' })).toBeNull();
   expect(paymentProgress({ package_amount: '' })).toBeNull();

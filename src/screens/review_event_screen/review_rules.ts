@@ -1,5 +1,6 @@
 import { addDays, format, isValid, parse } from 'date-fns';
 import { asList, asText, asTextOrNull, type JsonMap } from '../../core/loose_values';
+import { paiseOf } from '../../core/money';
 
 /** One row of the merged timeline: the main event or one of its sub-events. */
 export interface ReviewTimelineEntry {
@@ -112,23 +113,19 @@ export interface PaymentProgress {
   paid: string;
 }
 
-/** A loose amount as a number: the text must be a plain decimal number, else 0. */
-function amountOf(value: unknown): number {
-  const text = asText(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return 0;
-  return Number(text);
-}
-
 /** The payment card, or null when the event has no package amount. */
 export function paymentProgress(event: JsonMap): PaymentProgress | null {
   const packageText = asTextOrNull(event.package_amount);
   if (packageText === null || packageText === '') return null;
-  const total = amountOf(packageText);
+  const total = paiseOf(packageText);
   const paid = asTextOrNull(event.advance_amount) ?? '0';
   if (total <= 0) return { caption: 'No Financial Info', share: 0, total: packageText, paid };
-  const share = amountOf(event.advance_amount) / total;
+  const advance = paiseOf(event.advance_amount);
+  // In integers: 2900 of 10000 is 29 %, where the share 0.29 times 100 would be 28.999….
+  const percent = Number((BigInt(advance) * 100n) / BigInt(total));
+  const share = advance / total;
   return {
-    caption: `PAYMENT PROGRESS: ${Math.trunc(share * 100)}%`,
+    caption: `PAYMENT PROGRESS: ${percent}%`,
     share: Math.min(Math.max(share, 0), 1),
     total: packageText,
     paid,

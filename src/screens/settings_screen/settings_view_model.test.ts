@@ -6,6 +6,7 @@ const professions: JsonMap[] = [
   { id: '3', name: 'Photographer', categories: [{ id: 12, name: 'Wedding' }] },
   { id: 3, name: 'Duplicate id', categories: [{ id: 12, name: 'Not this one' }] },
   { id: 4, name: 'Videographer', categories: 'broken' },
+  { id: 5, name: 'Editor', categories: [null, 7, 'text', { id: 1, name: 'Colour' }] },
 ];
 
 describe('profession and category names', () => {
@@ -40,6 +41,13 @@ describe('profession and category names', () => {
       professions,
       'Videographer',
       '',
+    ],
+    [
+      'categories that are no records are skipped',
+      { profession_id: 5, category_id: 1 },
+      professions,
+      'Editor',
+      'Colour',
     ],
     [
       'names from the profile are never looked up',

@@ -1,4 +1,10 @@
-import { asText, asTextOrNull, parseStrictInt, type JsonMap } from '../../core/loose_values';
+import {
+  asList,
+  asText,
+  asTextOrNull,
+  parseStrictInt,
+  type JsonMap,
+} from '../../core/loose_values';
 
 /** What the settings page shows of the synced profile. */
 export interface SettingsValues {
@@ -52,7 +58,7 @@ export function lookUpNames(
     if (!group) return { professionName, categoryName };
     if (professionName === '') professionName = asText(group.name);
     if (categoryId !== null && categoryId > 0) {
-      const categories = (group.categories ?? []) as JsonMap[];
+      const categories = asList(group.categories);
       const category = categories.find((c) => asText(c.id) === String(categoryId));
       if (category && categoryName === '') categoryName = asText(category.name);
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../../core/loose_values';
 import { setNotificationLayer, type NotificationLayer } from '../../platform/notifications';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../../platform/preferences';
+import { CheckoutService } from '../../services/checkout_service';
 import { SyncService, type SyncApi } from '../../services/sync_service';
 import { signOut } from './sign_out';
 
@@ -13,6 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  CheckoutService._reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -62,7 +64,14 @@ test('sign-out forgets the account in memory, cancels its reminders and empties 
 test('a captured payment that waits for its confirmation survives the sign-out', async () => {
   const store = memoryPreferencesBackend();
   setPreferencesBackend(store);
-  const waiting = JSON.stringify([{ user_id: '1', razorpay_order_id: 'order_1' }]);
+  const waiting = JSON.stringify([
+    {
+      user_id: '1',
+      razorpay_order_id: 'order_1',
+      razorpay_payment_id: 'pay_1',
+      razorpay_signature: 'sig_1',
+    },
+  ]);
   await store.set('user_id', '1');
   await store.set('pending_payments', waiting);
 

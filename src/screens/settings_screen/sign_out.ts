@@ -1,5 +1,4 @@
-import { Preferences } from '../../platform/preferences';
-import { PENDING_PAYMENTS_KEY } from '../../services/checkout_service';
+import { CheckoutService } from '../../services/checkout_service';
 import { NotificationService } from '../../services/notification_service';
 import { SyncService } from '../../services/sync_service';
 
@@ -14,7 +13,5 @@ export async function signOut(): Promise<void> {
   sync.stopSync();
   sync.clearUserData();
   await NotificationService.instance.cancelAllReminders();
-  const pendingPayments = await Preferences.getString(PENDING_PAYMENTS_KEY);
-  await Preferences.clear();
-  if (pendingPayments !== null) await Preferences.setString(PENDING_PAYMENTS_KEY, pendingPayments);
+  await CheckoutService.instance.clearStoreKeepingPayments();
 }
