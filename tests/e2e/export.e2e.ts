@@ -143,22 +143,23 @@ test('two looks chosen in quick succession: the second is shown, applied to the 
   await page.getByTestId('photo-page').first().click();
   const editor = page.locator('[data-screen="editor"]');
   await expect(editor.getByTestId('editor-image')).toHaveAttribute('data-showing', 'preview');
-  await editor.getByRole('tab', { name: 'Filters' }).click();
-  await expect(editor.locator('[data-testid="filter-thumb"][data-rendered="true"]')).toHaveCount(
-    26,
-  );
-  // From now on the first look's cube arrives late.
-  await page.route('**/assets/luts/TELVANIR-SOVENTA-3.cube', async (route) => {
+  // The first look's file arrives late: a look is read once, for the strip and the editor alike.
+  const lateLook = /TELVANIR-SOVENTA-3\.cube(\.bin)?$/;
+  await page.route(lateLook, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     await route.continue();
   });
-  const lateCube = page.waitForResponse(/TELVANIR-SOVENTA-3\.cube$/);
+  const lateCube = page.waitForResponse(lateLook);
+  await editor.getByRole('tab', { name: 'Filters' }).click();
+  await expect(editor.locator('[data-testid="filter-thumb"][data-rendered="true"]')).toHaveCount(
+    25,
+  );
   await editor.getByRole('button', { name: 'LOOK 3', exact: true }).click();
   await editor.getByRole('button', { name: 'LOOK 7', exact: true }).click();
   await lateCube;
-  // The late cube is parsed in a worker after it arrives; nothing on screen may change when it lands.
+  // Nothing on screen may change when the late cube lands.
   await page.waitForTimeout(1_000);
-  await page.unroute('**/assets/luts/TELVANIR-SOVENTA-3.cube');
+  await page.unroute(lateLook);
   await expect(editor.getByRole('button', { name: 'LOOK 7', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
