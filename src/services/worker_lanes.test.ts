@@ -55,17 +55,24 @@ describe('export lanes', () => {
     expect(FakeWorker.made).toHaveLength(2);
   });
 
-  test('a worker takes up to its depth of jobs; one that breaks down answers them all with null', async () => {
+  test('a worker takes up to its depth of jobs; when it breaks down, each job is tried again alone', async () => {
     const lanes = new WorkerLanes(spawn, 1, 2);
     const replies = [1, 2, 3].map((value) => lanes.run<string>(job(value)));
+    const bodies = (worker: FakeWorker) => worker.jobs.map((envelope) => envelope.body);
     expect(FakeWorker.made).toHaveLength(1);
-    expect(FakeWorker.made[0].jobs.map((envelope) => envelope.body)).toEqual([1, 2]);
+    expect(bodies(FakeWorker.made[0])).toEqual([1, 2]);
     FakeWorker.made[0].onmessage?.({
       data: { lane: FakeWorker.made[0].jobs[0].lane, body: 'one' },
     });
-    expect(FakeWorker.made[0].jobs.map((envelope) => envelope.body)).toEqual([1, 2, 3]);
+    expect(bodies(FakeWorker.made[0])).toEqual([1, 2, 3]);
+    // Job 2 or 3 broke it: 2 runs alone first, and breaks the next worker too.
     FakeWorker.made[0].breakDown();
-    expect(await Promise.all(replies)).toEqual(['one', null, null]);
+    expect(bodies(FakeWorker.made[1])).toEqual([2]);
+    FakeWorker.made[1].breakDown();
+    // Job 3, alone, works.
+    expect(bodies(FakeWorker.made[2])).toEqual([3]);
+    FakeWorker.made[2].answer('three');
+    expect(await Promise.all(replies)).toEqual(['one', null, 'three']);
   });
 
   test('a worker that breaks down answers its job with null and is replaced', async () => {

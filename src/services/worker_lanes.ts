@@ -1,10 +1,19 @@
 import type { LaneEnvelope } from '../workers/protocol';
 import type { OneShotJob } from './one_shot_worker';
 
+interface Job {
+  prepare: () => OneShotJob;
+  finish: (reply: unknown) => void;
+  /** A job tried again after its worker broke down beside another: it runs alone this time. */
+  solo: boolean;
+}
+
 interface Lane {
   worker: Worker;
-  /** The jobs in flight, by id, with how to answer each. */
-  busy: Map<number, (reply: unknown) => void>;
+  /** The jobs in flight, by id. */
+  busy: Map<number, Job>;
+  /** Running a job that must be alone. */
+  solo: boolean;
   idleTimer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -17,7 +26,7 @@ interface Lane {
  */
 export class WorkerLanes {
   private readonly _lanes: Lane[] = [];
-  private readonly _waiting: { prepare: () => OneShotJob; finish: (reply: unknown) => void }[] = [];
+  private readonly _waiting: Job[] = [];
   private _nextId = 0;
 
   constructor(
@@ -35,7 +44,11 @@ export class WorkerLanes {
   /** Runs one job; null when its worker could not start or broke down. */
   run<Reply>(prepare: () => OneShotJob): Promise<Reply | null> {
     return new Promise((resolve) => {
-      this._waiting.push({ prepare, finish: (reply) => resolve(reply as Reply | null) });
+      this._waiting.push({
+        prepare,
+        finish: (reply) => resolve(reply as Reply | null),
+        solo: false,
+      });
       this._dispatch();
     });
   }
@@ -47,14 +60,15 @@ export class WorkerLanes {
 
   private _dispatch(): void {
     while (this._waiting.length > 0) {
-      // The least busy worker with room, or a new one while there are fewer than `size`.
+      // The least busy worker with room, or a new one while there are fewer than `size`; a job
+      // that must run alone waits for an idle worker.
+      const solo = this._waiting[0].solo;
       const free = this._lanes
-        .filter((candidate) => candidate.busy.size < this.depth)
+        .filter((candidate) => !candidate.solo && candidate.busy.size < (solo ? 1 : this.depth))
         .sort((a, b) => a.busy.size - b.busy.size)[0];
       const lane = free?.busy.size === 0 ? free : (this._newLane() ?? free);
       if (!lane) return;
-      const { prepare, finish } = this._waiting.shift()!;
-      this._start(lane, prepare, finish);
+      this._start(lane, this._waiting.shift()!);
     }
   }
 
@@ -70,7 +84,7 @@ export class WorkerLanes {
       this._waiting.shift()?.finish(null);
       return this._waiting.length > 0 ? this._newLane() : null;
     }
-    const lane: Lane = { worker, busy: new Map(), idleTimer: null };
+    const lane: Lane = { worker, busy: new Map(), solo: false, idleTimer: null };
     worker.onmessage = (event: MessageEvent<LaneEnvelope<unknown>>) => {
       const envelope = event.data;
       if (!lane.busy.has(envelope?.lane)) return;
@@ -85,14 +99,15 @@ export class WorkerLanes {
     return lane;
   }
 
-  private _start(lane: Lane, prepare: () => OneShotJob, finish: (reply: unknown) => void): void {
+  private _start(lane: Lane, job: Job): void {
     if (lane.idleTimer !== null) clearTimeout(lane.idleTimer);
     lane.idleTimer = null;
     const id = this._nextId++;
-    lane.busy.set(id, finish);
+    lane.busy.set(id, job);
+    lane.solo = job.solo;
     try {
-      const { job, transfer } = prepare();
-      const envelope: LaneEnvelope<unknown> = { lane: id, body: job };
+      const { job: body, transfer } = job.prepare();
+      const envelope: LaneEnvelope<unknown> = { lane: id, body };
       lane.worker.postMessage(envelope, transfer);
     } catch {
       this._finish(lane, id, null);
@@ -100,18 +115,27 @@ export class WorkerLanes {
   }
 
   private _finish(lane: Lane, id: number, reply: unknown): void {
-    const finish = lane.busy.get(id);
+    const job = lane.busy.get(id);
     lane.busy.delete(id);
-    if (lane.busy.size === 0) lane.idleTimer = setTimeout(() => this._end(lane), this._idleMs);
-    finish?.(reply);
+    if (lane.busy.size === 0) {
+      lane.solo = false;
+      lane.idleTimer = setTimeout(() => this._end(lane), this._idleMs);
+    }
+    job?.finish(reply);
     this._dispatch();
   }
 
+  /**
+   * A worker that broke down with one job fails that job. With several, any of them may be the
+   * cause, so each is tried once more on its own: only the one that breaks a worker again fails.
+   */
   private _break(lane: Lane): void {
-    const waiting = [...lane.busy.values()];
+    const jobs = [...lane.busy.values()];
     lane.busy.clear();
     this._end(lane);
-    for (const finish of waiting) finish(null);
+    const retried = jobs.length > 1 ? jobs.filter((job) => !job.solo) : [];
+    for (const job of jobs) if (!retried.includes(job)) job.finish(null);
+    this._waiting.unshift(...retried.map((job) => ({ ...job, solo: true })));
     this._dispatch();
   }
 

@@ -51,7 +51,9 @@ async function crashRendersOf(page: Page, marker: string): Promise<void> {
       bytes.some((_, at) => needle.every((byte, k) => bytes[at + k] === byte));
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const job = message as { bytes?: unknown; quality?: unknown } | null;
+      // An export job travels in its worker's envelope.
+      const envelope = message as { body?: unknown } | null;
+      const job = (envelope?.body ?? message) as { bytes?: unknown; quality?: unknown } | null;
       if (job && job.bytes instanceof Uint8Array && 'quality' in job && carries(job.bytes)) {
         queueMicrotask(() => this.dispatchEvent(new Event('error', { cancelable: true })));
         return;

@@ -19,6 +19,7 @@ import {
   type ViewTransform,
 } from './crop_math';
 import { readExifDisplay, type ExifDisplay } from './exif_display';
+import { rememberOrigin } from './preview_cache';
 
 export type _Tab = 'adjust' | 'filters' | 'crop';
 
@@ -112,6 +113,8 @@ export class _EditorScreenState {
     const base = this._baseJpeg;
     const preview = await ImageEditorService.decodeSource(base, 1080);
     const thumb = await ImageEditorService.decodeSource(base, 160);
+    // Its thumbnails stay valid for as long as the photo keeps this base.
+    if (thumb) rememberOrigin(thumb, base);
     if (!this._mounted) {
       preview?.image.close();
       thumb?.image.close();
