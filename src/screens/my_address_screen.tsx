@@ -18,7 +18,7 @@ import {
   addressLines,
   isPrimaryAddress,
 } from './my_address_screen/address_rules';
-import { failureText } from './onboarding_screen/stored_account';
+import { failureText } from '../services/stored_account';
 import '../widgets/account_page.css';
 import './my_address_screen/my_address_screen.css';
 
