@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../widgets/toolkit_components';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../core/log';
 import { type JsonMap } from '../core/loose_values';

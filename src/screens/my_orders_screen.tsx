@@ -1,11 +1,10 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../widgets/toolkit_components';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { errorText, log } from '../core/log';
 import { asList, asText, type JsonMap } from '../core/loose_values';

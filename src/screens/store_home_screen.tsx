@@ -1,10 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../widgets/toolkit_components';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../core/log';
 import { asList, asText, type JsonMap } from '../core/loose_values';

@@ -1,11 +1,10 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
   IonFooter,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../widgets/toolkit_components';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/change_notifier';
 import { AppNavigator, useRoute } from '../core/navigator';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './toolkit_components';
 import type { CSSProperties } from 'react';
 import { AppTheme } from '../theme/app_theme';
 import { StoreIcon } from './store_icons';

@@ -1,4 +1,4 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime, IonModal } from './toolkit_components';
 import { useState } from 'react';
 import { AppTheme } from '../theme/app_theme';
 import { colors } from './building_blocks';

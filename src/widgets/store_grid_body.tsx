@@ -1,9 +1,5 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from './toolkit_components';
 import type { ReactNode } from 'react';
 import { SyncService } from '../services/sync_service';
 import { AppTheme } from '../theme/app_theme';

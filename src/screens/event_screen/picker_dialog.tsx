@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../widgets/toolkit_components';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { backPriority } from './back_handler';
