@@ -30,20 +30,24 @@ function resolveRelative(from, specifier) {
   return null;
 }
 
-/** The relative imports of one source text: static value imports and re-exports, and `import()` calls. */
+/**
+ * The imports of one source text: static value imports and re-exports, `import()` calls, and imports of types
+ * alone (which vanish from the build).
+ */
 export function importsOf(fileName, text) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const staticImports = [];
   const dynamicImports = [];
+  const typeImports = [];
   const visit = (node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!node.importClause?.isTypeOnly) staticImports.push(node.moduleSpecifier.text);
+      (node.importClause?.isTypeOnly ? typeImports : staticImports).push(node.moduleSpecifier.text);
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      if (!node.isTypeOnly) staticImports.push(node.moduleSpecifier.text);
+      (node.isTypeOnly ? typeImports : staticImports).push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -55,26 +59,33 @@ export function importsOf(fileName, text) {
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return { staticImports, dynamicImports };
+  return { staticImports, dynamicImports, typeImports };
 }
 
 /**
  * Every source file under `root` (tests left out unless asked for), keyed by its path relative to `cwd`,
- * with the files it imports statically and with `import()`. Package imports are left out.
+ * with the files it imports statically, with `import()` and for types alone. Package imports are left out.
  */
 export function importGraph(root = 'src', { cwd = process.cwd(), withTests = false } = {}) {
   const graph = new Map();
   const key = (path) => relative(cwd, path).split(sep).join('/');
   for (const file of listSources(join(cwd, root))) {
     if (!withTests && testFile.test(file)) continue;
-    const { staticImports, dynamicImports } = importsOf(file, readFileSync(file, 'utf8'));
+    const { staticImports, dynamicImports, typeImports } = importsOf(
+      file,
+      readFileSync(file, 'utf8'),
+    );
     const resolved = (specifiers) =>
       specifiers
         .filter((specifier) => specifier.startsWith('.'))
         .map((specifier) => resolveRelative(file, specifier))
         .filter((path) => path !== null)
         .map(key);
-    graph.set(key(file), { static: resolved(staticImports), dynamic: resolved(dynamicImports) });
+    graph.set(key(file), {
+      static: resolved(staticImports),
+      dynamic: resolved(dynamicImports),
+      types: resolved(typeImports),
+    });
   }
   return graph;
 }
@@ -116,7 +127,7 @@ export function filesInCircles(graph) {
   return [...inCircle].sort();
 }
 
-/** Files reachable from the given ones through static and dynamic imports, the given ones included. */
+/** Files reachable from the given ones through imports of any kind, the given ones included. */
 export function reachableFrom(graph, starts) {
   const seen = new Set();
   const pending = [...starts];
@@ -125,7 +136,7 @@ export function reachableFrom(graph, starts) {
     if (seen.has(file)) continue;
     seen.add(file);
     const edges = graph.get(file);
-    if (edges) pending.push(...edges.static, ...edges.dynamic);
+    if (edges) pending.push(...edges.static, ...edges.dynamic, ...edges.types);
   }
   return seen;
 }
