@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium, devices } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
+import { filesInCircles, importGraph } from '../scripts/import_graph.mjs';
 import { freePort, median, printTable, startStandInServer } from './bench_util.mjs';
 
 const outDir = 'bench/results/dist-startup';
@@ -90,7 +91,7 @@ export async function run() {
       {
         measure: 'initial JavaScript, gzip',
         value: `${(gzipBytes / 1024).toFixed(1)} kB`,
-        budget: '≤ 200 kB',
+        budget: '≤ 160 kB',
         files: scripts.length,
       },
       {
@@ -103,6 +104,13 @@ export async function run() {
         measure: 'first contentful paint, median',
         value: `${median(firstContentful).toFixed(0)} ms`,
         budget: '',
+        files: '',
+      },
+      {
+        measure: 'files under src/screens/ in an import circle',
+        value: filesInCircles(importGraph('src')).filter((f) => f.startsWith('src/screens/'))
+          .length,
+        budget: '0',
         files: '',
       },
       {
