@@ -6,6 +6,15 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
+  // Pre-bundled up front: found halfway through a run, they would make Vite reload and fail the files in flight.
+  optimizeDeps: {
+    include: [
+      '@stencil/react-output-target/runtime',
+      ...['datetime', 'footer', 'modal', 'refresher', 'refresher-content', 'spinner', 'toggle'].map(
+        (name) => `@ionic/core/components/ion-${name}.js`,
+      ),
+    ],
+  },
   test: {
     projects: [
       {
