@@ -40,6 +40,22 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' },
           ],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonDatetime',
+                'IonFooter',
+                'IonModal',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSpinner',
+                'IonToggle',
+              ],
+              message:
+                'Take it from widgets/toolkit_components, so that it loads with the screens that use it.',
+            },
+          ],
         },
       ],
     },

@@ -7,6 +7,15 @@ import { lookBinaries } from './scripts/look_binaries';
 export default defineConfig({
   plugins: [react(), lookBinaries()],
   worker: { format: 'es' },
+  // Pre-bundled up front: found halfway through a run, they would make Vite reload and fail the files in flight.
+  optimizeDeps: {
+    include: [
+      '@stencil/react-output-target/runtime',
+      ...['datetime', 'footer', 'modal', 'refresher', 'refresher-content', 'spinner', 'toggle'].map(
+        (name) => `@ionic/core/components/ion-${name}.js`,
+      ),
+    ],
+  },
   test: {
     projects: [
       {

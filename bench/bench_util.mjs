@@ -2,6 +2,7 @@ import os from 'node:os';
 // Small helpers shared by the benchmarks.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,6 +18,18 @@ export function printTable(title, rows) {
     .join(' ');
   console.log(`\n${title}  [load ${load} on ${os.availableParallelism()} cores]`);
   console.table(rows);
+}
+
+/** A port nobody listens on now, so a bench never collides with journeys running beside it. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** Starts the stand-in server on a port and resolves once it answers /health. */

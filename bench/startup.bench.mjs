@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium, devices } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
-import { median, printTable, startStandInServer } from './bench_util.mjs';
+import { filesInCircles, importGraph } from '../scripts/import_graph.mjs';
+import { freePort, median, printTable, startStandInServer } from './bench_util.mjs';
 
 const outDir = 'bench/results/dist-startup';
 
@@ -19,8 +20,22 @@ function initialScripts(html) {
   return [...new Set(urls)];
 }
 
+// Runs in the page before its scripts: marks the start of the frame that first draws the splash's picture.
+function watchSplashFrame() {
+  const found = () => document.querySelector('.splash-screen__frame');
+  const mark = () =>
+    requestAnimationFrame((frameStart) =>
+      performance.mark('splash-first-frame', { startTime: frameStart }),
+    );
+  new MutationObserver((_records, observer) => {
+    if (!found()) return;
+    observer.disconnect();
+    mark();
+  }).observe(document, { childList: true, subtree: true });
+}
+
 export async function run() {
-  const server = await startStandInServer(8791);
+  const server = await startStandInServer(await freePort());
   try {
     process.env.VITE_SERVER_ROOT = server.url;
     process.env.VITE_PINCODE_BASE = server.url;
@@ -42,13 +57,22 @@ export async function run() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
     const firstPaint = [];
     const firstContentful = [];
+    const splashFrame = [];
     try {
       for (let i = 0; i < 7; i++) {
         const context = await browser.newContext({ ...devices['Pixel 7'] });
+        await context.addInitScript(watchSplashFrame);
         const page = await context.newPage();
         await page.goto(appUrl, { waitUntil: 'load' });
         await page.waitForFunction(
-          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+          () =>
+            performance.getEntriesByName('first-contentful-paint').length > 0 &&
+            performance.getEntriesByName('splash-first-frame').length > 0,
+        );
+        splashFrame.push(
+          await page.evaluate(
+            () => performance.getEntriesByName('splash-first-frame')[0].startTime,
+          ),
         );
         const paints = await page.evaluate(() =>
           Object.fromEntries(
@@ -67,7 +91,7 @@ export async function run() {
       {
         measure: 'initial JavaScript, gzip',
         value: `${(gzipBytes / 1024).toFixed(1)} kB`,
-        budget: '≤ 200 kB',
+        budget: '≤ 160 kB',
         files: scripts.length,
       },
       {
@@ -79,6 +103,19 @@ export async function run() {
       {
         measure: 'first contentful paint, median',
         value: `${median(firstContentful).toFixed(0)} ms`,
+        budget: '',
+        files: '',
+      },
+      {
+        measure: 'files under src/screens/ in an import circle',
+        value: filesInCircles(importGraph('src')).filter((f) => f.startsWith('src/screens/'))
+          .length,
+        budget: '0',
+        files: '',
+      },
+      {
+        measure: "splash's first frame, median",
+        value: `${median(splashFrame).toFixed(0)} ms`,
         budget: '',
         files: '',
       },

@@ -14,7 +14,7 @@ describe('album-link route generator', () => {
     ['/view_album?-5', '-5'],
   ])('%s opens the album %s', (name, id) => {
     expect(albumIdFromRouteName(name)).toBe(id);
-    expect(onGenerateRoute(name)).toBeTypeOf('function');
+    expect(onGenerateRoute(name)).toEqual({ screen: 'ViewAlbumScreen', args: { albumId: id } });
   });
 
   it.each(['/view_album/x', '/view_album?', '/view_album', '/settings', '', null, undefined])(

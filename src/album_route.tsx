@@ -1,6 +1,5 @@
 import { log } from './core/log';
-import type { RouteBuilder } from './core/navigator';
-import { ViewAlbumScreen } from './screens/view_album_screen';
+import type { ScreenRequest } from './routes';
 
 const isInteger = (text: string) => /^[+-]?\d+$/.test(text);
 
@@ -23,13 +22,13 @@ export function albumIdFromRouteName(name: string): string | null {
   return segment ?? null;
 }
 
-/** The album-link route generator: a page route to the album view, or none. Never throws. */
-export function onGenerateRoute(routeName: string | null | undefined): RouteBuilder | null {
+/** The album-link route generator: the album view to open, or none. Never throws. */
+export function onGenerateRoute(routeName: string | null | undefined): ScreenRequest | null {
   const name = routeName ?? '';
   try {
     const albumId = albumIdFromRouteName(name);
     if (albumId === null) return null;
-    return () => <ViewAlbumScreen albumId={albumId} />;
+    return { screen: 'ViewAlbumScreen', args: { albumId } };
   } catch (error) {
     log(
       `Route Parsing Error: ${name} -> ${error instanceof Error ? error.message : String(error)}`,

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AppNavigator } from './core/navigator';
 import { startAppLinks } from './platform/app_links';
 import { startSystemBack } from './platform/system_back';
-import { onGenerateRoute } from './album_route';
+import { AppRoutes } from './routes';
 import { ToastOverlay } from './services/toast_service';
 import { SplashScreen } from './screens/splash_screen';
 import { AppScrollBehavior } from './core/drag_scroll';
@@ -29,7 +29,6 @@ export function OplenApp() {
 
   useEffect(() => {
     AppNavigator.attach(navRef.current);
-    AppNavigator.setRouteGenerator(onGenerateRoute);
     const stopSystemBack = startSystemBack();
     const onBack = (event: Event) => {
       (
@@ -39,9 +38,9 @@ export function OplenApp() {
     document.addEventListener('ionBackButton', onBack);
     // An album link opened from outside arrives as the page's path and query.
     const initialRoute = `${location.pathname}${location.search}`;
-    void AppNavigator.pushNamed(initialRoute);
+    AppRoutes.pushNamed(initialRoute);
     const stopAppLinks = startAppLinks(config.serverRoot, (name) => {
-      void AppNavigator.pushNamed(name);
+      AppRoutes.pushNamed(name);
     });
     return () => {
       stopAppLinks();

@@ -40,9 +40,6 @@ function inRoute(entry: RouteEntry, builder: RouteBuilder): RouteBuilder {
   return () => createElement(RouteContext.Provider, { value: entry }, builder());
 }
 
-/** A route generator turns a route name (a link's path and query) into a page, or gives none. */
-export type RouteGenerator = (name: string | null | undefined) => RouteBuilder | null;
-
 type TransitionOptions = { enteringEl: HTMLElement; leavingEl?: HTMLElement };
 
 // Only the new page moves; the old one keeps its place and look until it is removed.
@@ -109,7 +106,6 @@ function navOptions(options: RouteOptions | undefined) {
 class AppNavigatorFacade {
   private _nav: HTMLIonNavElement | null = null;
   private _stack: RouteEntry[] = [];
-  private _routeGenerator: RouteGenerator | null = null;
   private _busy: Promise<unknown> = Promise.resolve();
   private _rootEntry: RouteEntry = newEntry();
 
@@ -130,15 +126,6 @@ class AppNavigatorFacade {
 
   get depth(): number {
     return this._stack.length;
-  }
-
-  setRouteGenerator(generator: RouteGenerator | null): void {
-    this._routeGenerator = generator;
-  }
-
-  /** Build a route by name through the route generator; null when it makes none. */
-  routeFor(name: string | null | undefined): RouteBuilder | null {
-    return this._routeGenerator ? this._routeGenerator(name) : null;
   }
 
   // Stack operations run one after the other, as the toolkit's navigator does.
@@ -168,11 +155,6 @@ class AppNavigatorFacade {
         () => resolve(undefined),
       );
     });
-  }
-
-  pushNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined> | null {
-    const builder = this.routeFor(name);
-    return builder ? this.push<T>(builder, options) : null;
   }
 
   /**

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../widgets/toolkit_components';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';

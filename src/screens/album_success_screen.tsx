@@ -6,9 +6,9 @@ import { Share } from '../platform/share';
 import { ToastService } from '../services/toast_service';
 import { AppTheme } from '../theme/app_theme';
 import { _albumShareText, _rowValue } from './album_success_screen/share_text';
-import { insetRowStyle } from './my_album_screen/album_text_field';
-import { AlbumIcon } from './view_album_screen/album_icons';
-import './my_album_screen/my_album_screen.css';
+import { insetRowStyle } from '../widgets/album_text_field';
+import { AlbumIcon } from '../widgets/album_icons';
+import '../widgets/album_page.css';
 
 interface AlbumSuccessProps {
   albumName: string;

@@ -28,11 +28,11 @@ import {
   type StoredTexts,
 } from './edit_profile_screen/profile_form';
 import { prepareProfilePhoto } from './edit_profile_screen/profile_photo';
-import { BlurPopup, type BlurPopupRequest } from './onboarding_screen/blur_popup';
-import { _buildSelector } from './onboarding_screen/building_blocks';
-import { DatePickerDialog } from './onboarding_screen/date_picker';
-import { PincodeFill } from './onboarding_screen/pincode_lookup';
-import { failureText } from './onboarding_screen/stored_account';
+import { BlurPopup, type BlurPopupRequest } from '../widgets/blur_popup';
+import { _buildSelector } from '../widgets/building_blocks';
+import { DatePickerDialog } from '../widgets/date_picker';
+import { PincodeFill } from '../services/pincode_lookup';
+import { failureText } from '../services/stored_account';
 import './onboarding_screen/onboarding_screen.css';
 import '../widgets/account_page.css';
 import './edit_profile_screen/edit_profile_screen.css';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../widgets/toolkit_components';
 import { useCallback, useEffect, useState } from 'react';
 import { useListenable } from '../core/change_notifier';
 import type { JsonMap } from '../core/loose_values';

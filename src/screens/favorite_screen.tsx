@@ -14,11 +14,11 @@ import { HeartButton, ProductCardGrid } from '../widgets/product_card_grid';
 import type { ProductVariantEntry } from '../widgets/product_card_reading';
 import { StoreTopBar } from '../widgets/store_top_bar';
 import { SvgIcon } from '../widgets/svg_icon';
-import { tapProductCard } from './products_screen/product_grid_card';
-import { _getMatchedFavorites } from './products_screen/product_filter';
-import { useStoreSystemBars } from './products_screen/store_system_bars';
-import { SyncRefreshContent } from './products_screen/store_grid_body';
-import './products_screen/products_screen.css';
+import { tapProductCard } from './product_grid_card';
+import { _getMatchedFavorites } from '../widgets/product_filter';
+import { useStoreSystemBars } from '../widgets/store_system_bars';
+import { SyncRefreshContent } from '../widgets/store_grid_body';
+import './favorite_screen.css';
 
 /** The wishlist: the favourite variants whose products the cached catalogue holds. */
 export function FavoriteScreen() {

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../widgets/toolkit_components';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../core/log';
 import { type JsonMap } from '../core/loose_values';
@@ -18,7 +19,7 @@ import {
   addressLines,
   isPrimaryAddress,
 } from './my_address_screen/address_rules';
-import { failureText } from './onboarding_screen/stored_account';
+import { failureText } from '../services/stored_account';
 import '../widgets/account_page.css';
 import './my_address_screen/my_address_screen.css';
 

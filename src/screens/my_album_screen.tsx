@@ -2,11 +2,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { EditablePhoto } from '../models/editable_photo';
 import { AppTheme } from '../theme/app_theme';
 import { AlbumProgressDialog, AlbumSkipDialog } from './my_album_screen/album_dialogs';
-import { AlbumTextField } from './my_album_screen/album_text_field';
+import { AlbumTextField } from '../widgets/album_text_field';
 import { PhotoTile } from './my_album_screen/photo_tile';
 import { useAlbumCreation } from './my_album_screen/use_album_creation';
-import { AlbumTopBar } from './view_album_screen/album_top_bar';
-import './my_album_screen/my_album_screen.css';
+import { AlbumTopBar } from '../widgets/album_top_bar';
+import '../widgets/album_page.css';
 
 /** Turns the timeline (the same list, never a copy) into an online album on the studio's server. */
 export function MyAlbumScreen({ photos }: { photos: readonly EditablePhoto[] }) {

@@ -1,11 +1,10 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../widgets/toolkit_components';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { errorText, log } from '../core/log';
 import { asList, asText, type JsonMap } from '../core/loose_values';
@@ -17,7 +16,7 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { useWhitePageBars } from '../widgets/white_page_bars';
 import { _OrderCard } from './my_orders_screen/order_card';
 import { _OrderDetailsView } from './my_orders_screen/order_details_view';
-import { EmptyState } from './user_bag_screen/bag_states';
+import { EmptyState } from '../widgets/bag_states';
 
 /** The user's placed orders, one card per order line, fetched live each time. */
 export function MyOrdersScreen() {

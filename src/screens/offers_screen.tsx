@@ -5,11 +5,11 @@ import { AppTheme } from '../theme/app_theme';
 import { useFavoriteHearts, useStoredUserId } from '../widgets/product_card_favorite';
 import { productVariantEntries } from '../widgets/product_card_reading';
 import { StoreTopBar } from '../widgets/store_top_bar';
-import { _buildProductCard } from './products_screen/product_grid_card';
-import { productsOfCategory } from './products_screen/product_filter';
-import { GreyIcon, GridOrEmpty, SyncRefreshContent } from './products_screen/store_grid_body';
-import { useStoreSystemBars } from './products_screen/store_system_bars';
-import './products_screen/products_screen.css';
+import { _buildProductCard } from './product_grid_card';
+import { productsOfCategory } from '../widgets/product_filter';
+import { GreyIcon, GridOrEmpty, SyncRefreshContent } from '../widgets/store_grid_body';
+import { useStoreSystemBars } from '../widgets/store_system_bars';
+import './offers_screen.css';
 
 /** The products of the one category a banner points to, under the banner's title and subtitle. */
 export function OffersScreen({

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState, type PointerEvent, type ReactElement } from 'react';
-import { AppNavigator, useRoute } from '../core/navigator';
+import { useRoute } from '../core/navigator';
 import { useListenable } from '../core/change_notifier';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { SystemUi } from '../platform/system_ui';
 import { AppTheme } from '../theme/app_theme';
-import { HomeScreen } from './home_screen';
 import { _buildAddress, _buildCreating } from './onboarding_screen/account_steps';
-import { BlurPopup, type BlurPopupRequest } from './onboarding_screen/blur_popup';
-import { DatePickerDialog } from './onboarding_screen/date_picker';
+import { BlurPopup, type BlurPopupRequest } from '../widgets/blur_popup';
+import { DatePickerDialog } from '../widgets/date_picker';
 import { ErrorBanner } from './onboarding_screen/error_banner';
 import { OnboardStep, previousStep, showsSkipToLogin } from './onboarding_screen/onboard_step';
 import { _OnboardingScreenState, stepFadeMs } from './onboarding_screen/onboarding_state';
@@ -18,6 +17,7 @@ import {
   _buildProfession,
 } from './onboarding_screen/registration_steps';
 import { _buildHello, _buildLogin, type StepProps } from './onboarding_screen/welcome_steps';
+import { AppRoutes } from '../routes';
 import './onboarding_screen/onboarding_screen.css';
 
 export { OnboardStep } from './onboarding_screen/onboard_step';
@@ -52,8 +52,9 @@ export function OnboardingScreen({ initialStep }: { initialStep: OnboardStep }) 
     () =>
       new _OnboardingScreenState(initialStep, {
         openHome: () =>
-          void AppNavigator.pushReplacement(
-            () => <HomeScreen />,
+          void AppRoutes.pushReplacement(
+            'HomeScreen',
+            {},
             // The home page slides in over onboarding: a fade would show the sign-in fields through it.
             { transition: 'cover' },
             route,

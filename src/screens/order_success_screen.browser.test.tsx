@@ -1,9 +1,8 @@
 import { act } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { AppNavigator } from '../core/navigator';
 import { SystemUi } from '../platform/system_ui';
-import { HomeScreen } from './home_screen';
 import { OrderSuccessScreen } from './order_success_screen';
+import { AppRoutes } from '../routes';
 import { ScreenHost } from '../test_support/render_screen';
 
 const host = new ScreenHost();
@@ -27,11 +26,11 @@ test.each([
 });
 
 test('"CONTINUE SHOPPING" leaves the home screen alone on the stack', async () => {
-  const reset = vi.spyOn(AppNavigator, 'pushAndRemoveAll').mockResolvedValue();
+  const reset = vi.spyOn(AppRoutes, 'pushAndRemoveAll').mockResolvedValue();
   await open('OPL42');
   const button = [...host.element.querySelectorAll('button')].find(
     (b) => b.textContent === 'CONTINUE SHOPPING',
   );
   await act(async () => button?.click());
-  expect(reset.mock.calls[0][0]().type).toBe(HomeScreen);
+  expect(reset).toHaveBeenCalledExactlyOnceWith('HomeScreen');
 });

@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { AppNavigator } from '../core/navigator';
 import { AppTheme } from '../theme/app_theme';
 import { StoreIcon } from '../widgets/store_icons';
 import { WideButton } from '../widgets/wide_button';
 import { useWhitePageBars } from '../widgets/white_page_bars';
-import { HomeScreen } from './home_screen';
+import { AppRoutes } from '../routes';
 import './order_success_screen.css';
 
 const rise = (delay: number, from: string): CSSProperties =>
@@ -73,7 +72,7 @@ export function OrderSuccessScreen({ orderId }: { orderId: string }) {
           <WideButton
             label="CONTINUE SHOPPING"
             className="order-success-rise"
-            onTap={() => void AppNavigator.pushAndRemoveAll(() => <HomeScreen />)}
+            onTap={() => void AppRoutes.pushAndRemoveAll('HomeScreen')}
             color={AppTheme.colors.primary}
             radius={16}
             style={rise(800, '50%')}

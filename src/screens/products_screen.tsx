@@ -5,10 +5,10 @@ import { SyncService } from '../services/sync_service';
 import { AppTheme } from '../theme/app_theme';
 import { useFavoriteHearts, useStoredUserId } from '../widgets/product_card_favorite';
 import { StoreTopBar } from '../widgets/store_top_bar';
-import { _buildProductCard } from './products_screen/product_grid_card';
-import { _getFilteredProducts } from './products_screen/product_filter';
-import { GreyIcon, GridOrEmpty, SyncRefreshContent } from './products_screen/store_grid_body';
-import { useStoreSystemBars } from './products_screen/store_system_bars';
+import { _buildProductCard } from './product_grid_card';
+import { _getFilteredProducts } from '../widgets/product_filter';
+import { GreyIcon, GridOrEmpty, SyncRefreshContent } from '../widgets/store_grid_body';
+import { useStoreSystemBars } from '../widgets/store_system_bars';
 import './products_screen/products_screen.css';
 
 /** The catalogue grid of one category (0 for all), narrowed by a search over name and brand. */

@@ -5,7 +5,7 @@ import { asTextOrNull, type JsonMap } from '../core/loose_values';
 import { AppTheme } from '../theme/app_theme';
 import { MaterialIcon, type MaterialIconName } from '../widgets/material_icon';
 import { ScreenBackButton } from '../widgets/screen_back_button';
-import { readServerDate } from './event_screen/event_list_rules';
+import { readServerDate } from '../core/server_date';
 import { CompletedBadge, _ProgramCard } from './review_event_screen/program_card';
 import {
   _formatTime,

@@ -8,12 +8,6 @@ import { AppTheme } from '../theme/app_theme';
 import { MaterialIcon, type MaterialIconName } from '../widgets/material_icon';
 import { NetworkImage } from '../widgets/network_image';
 import { RoundBackButton } from '../widgets/round_back_button';
-import { AboutOplenScreen } from './about_oplen_screen';
-import { AiChatScreen } from './ai_chat_screen';
-import { EditProfileScreen } from './edit_profile_screen';
-import { MyAddressScreen } from './my_address_screen';
-import { MyOrdersScreen } from './my_orders_screen';
-import { OnboardingScreen, OnboardStep } from './onboarding_screen';
 import {
   emptySettings,
   rowValue,
@@ -22,6 +16,7 @@ import {
   type SettingsValues,
 } from './settings_screen/settings_view_model';
 import { signOut } from './settings_screen/sign_out';
+import { AppRoutes, OnboardStep } from '../routes';
 import '../widgets/account_page.css';
 import './settings_screen/settings_screen.css';
 
@@ -80,8 +75,8 @@ function _buildSection(title: string, rows: RowSpec[]) {
 
 /** The account page, from the sync cache alone. */
 export function SettingsScreen({
-  onOpenOrders = () => void AppNavigator.push(() => <MyOrdersScreen />),
-  onOpenAssistant = () => void AppNavigator.push(() => <AiChatScreen />),
+  onOpenOrders = () => void AppRoutes.push('MyOrdersScreen'),
+  onOpenAssistant = () => void AppRoutes.push('AiChatScreen'),
 }: {
   onOpenOrders?: () => void;
   onOpenAssistant?: () => void;
@@ -118,14 +113,14 @@ export function SettingsScreen({
   }, [sync, _loadFromSync]);
 
   const openEdit = async () => {
-    const saved = await AppNavigator.push<boolean>(() => <EditProfileScreen />);
+    const saved = await AppRoutes.push('EditProfileScreen');
     if (saved === true) sync.startSync();
   };
 
   const _logout = async () => {
     await signOut();
     if (!mounted.current) return;
-    void AppNavigator.pushAndRemoveAll(() => <OnboardingScreen initialStep={OnboardStep.login} />);
+    void AppRoutes.pushAndRemoveAll('OnboardingScreen', { initialStep: OnboardStep.login });
   };
 
   const picture = values.profilePic ? ApiService.getImageUrl(values.profilePic) : '';
@@ -172,7 +167,7 @@ export function SettingsScreen({
             icon: 'location_on',
             label: 'Addresses',
             value: 'Manage your shipping locations',
-            onTap: () => void AppNavigator.push(() => <MyAddressScreen />),
+            onTap: () => void AppRoutes.push('MyAddressScreen'),
           },
           { icon: 'wc', label: 'Gender', value: values.gender },
           { icon: 'cake', label: 'Birthday', value: values.dob },
@@ -196,7 +191,7 @@ export function SettingsScreen({
             icon: 'help',
             label: 'Support',
             value: 'Help & FAQ',
-            onTap: () => void AppNavigator.push(() => <AboutOplenScreen />),
+            onTap: () => void AppRoutes.push('AboutOplenScreen'),
           },
         ])}
 

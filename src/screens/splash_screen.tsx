@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../core/log';
-import { AppNavigator, useRoute } from '../core/navigator';
+import { useRoute } from '../core/navigator';
 import { SplashGate } from '../core/splash_gate';
 import { Preferences } from '../platform/preferences';
 import { SystemUi } from '../platform/system_ui';
+import { AppRoutes, OnboardStep } from '../routes';
 import { AppTheme } from '../theme/app_theme';
-import { OnboardStep } from './onboarding_screen/onboard_step';
 import { _NeumorphicBubble, splashBubbles } from './splash_screen/neumorphic_bubble';
 import { ProgressBar } from './splash_screen/progress_bar';
 import {
@@ -20,22 +20,12 @@ import {
   statusText,
   wordTickMs,
 } from './splash_screen/splash_progress';
-import { useBoxSize } from './splash_screen/use_box_size';
+import { useBoxSize } from '../widgets/use_box_size';
 import { WordSwitcher } from './splash_screen/word_switcher';
 import './splash_screen/splash_screen.css';
 
 // The next screens load while the splash runs, so the first frame carries only the splash itself.
-let nextScreens: Promise<
-  [typeof import('./home_screen'), typeof import('./onboarding_screen')]
-> | null = null;
-const loadNextScreens = () =>
-  (nextScreens ??= Promise.all([import('./home_screen'), import('./onboarding_screen')]).catch(
-    (error: unknown) => {
-      // A failed load is not kept: the next call imports again.
-      nextScreens = null;
-      throw error;
-    },
-  ));
+const loadNextScreens = () => AppRoutes.prefetch('HomeScreen', 'OnboardingScreen');
 
 const retryLoadMs = 1000;
 
@@ -56,9 +46,8 @@ export function SplashScreen() {
       if (navigated.current) return;
       navigated.current = true;
       const onboardingComplete = (await Preferences.getBool('onboarding_complete')) ?? false;
-      let screens;
       try {
-        screens = await loadNextScreens();
+        await loadNextScreens();
       } catch (error) {
         // The splash is the only way on: try again rather than stay at 100 % for good.
         log('Splash Error: ' + errorText(error));
@@ -68,15 +57,16 @@ export function SplashScreen() {
         }, retryLoadMs);
         return;
       }
-      const [{ HomeScreen }, { OnboardingScreen }] = screens;
       if (!mounted.current) return;
-      void AppNavigator.pushReplacement(
-        onboardingComplete
-          ? () => <HomeScreen />
-          : () => <OnboardingScreen initialStep={OnboardStep.hello} />,
-        { transition: 'fade', duration: 900 },
-        route,
-      );
+      const fade = { transition: 'fade', duration: 900 } as const;
+      void (onboardingComplete
+        ? AppRoutes.pushReplacement('HomeScreen', {}, fade, route)
+        : AppRoutes.pushReplacement(
+            'OnboardingScreen',
+            { initialStep: OnboardStep.hello },
+            fade,
+            route,
+          ));
     },
     [route],
   );

@@ -3,7 +3,7 @@ import '@ionic/react/css/structure.css';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
-import { AppNavigator } from '../core/navigator';
+import { AppRoutes } from '../routes';
 import { Haptics } from '../platform/haptics';
 import { SystemUi } from '../platform/system_ui';
 import { ApiService } from '../services/api_service';
@@ -125,7 +125,7 @@ describe('banners', () => {
   });
 
   test('a product banner opens a cached product at once, else asks the server', async () => {
-    const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(AppRoutes, 'push').mockResolvedValue(undefined);
     const details = vi
       .spyOn(ApiService, 'getProductDetails')
       .mockResolvedValue({ success: false, message: 'Product not found' });
@@ -142,7 +142,10 @@ describe('banners', () => {
     expect($('banner-dots')?.children).toHaveLength(2);
 
     await act(async () => cards[0].click());
-    expect(push).toHaveBeenCalledOnce();
+    expect(push).toHaveBeenCalledExactlyOnceWith('ViewProductScreen', {
+      product: expect.objectContaining({ product_id: 42 }),
+      variantIndex: 0,
+    });
     expect(details).not.toHaveBeenCalled();
 
     await act(async () => cards[1].click());

@@ -1,10 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../widgets/toolkit_components';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../core/log';
 import { asList, asText, type JsonMap } from '../core/loose_values';
@@ -18,12 +17,11 @@ import { productVariantEntries } from '../widgets/product_card_reading';
 import { StoreLinks } from './store_links';
 import { RoundIconButton, StoreTopBar } from '../widgets/store_top_bar';
 import { SvgIcon } from '../widgets/svg_icon';
-import { FavoriteScreen } from './favorite_screen';
-import { ProductsScreen } from './products_screen';
-import { tapProductCard } from './products_screen/product_grid_card';
-import { useStoreSystemBars } from './products_screen/store_system_bars';
+import { tapProductCard } from './product_grid_card';
+import { useStoreSystemBars } from '../widgets/store_system_bars';
 import { chipCategoryId } from './store_home_screen/banner_rules';
 import { PromoBanner } from './store_home_screen/promo_banner';
+import { AppRoutes } from '../routes';
 import '../widgets/shimmer.css';
 import './store_home_screen/store_home_screen.css';
 
@@ -78,7 +76,7 @@ export function StoreHomeScreen() {
   }, [sync, _loadData]);
 
   const _navigateToProducts = (categoryId: number) =>
-    void AppNavigator.push(() => <ProductsScreen categoryId={categoryId} />);
+    void AppRoutes.push('ProductsScreen', { categoryId });
 
   const onRefresh = (event: RefresherCustomEvent) => {
     void _loadData().finally(() => event.detail.complete());
@@ -96,7 +94,7 @@ export function StoreHomeScreen() {
           <RoundIconButton
             icon="/assets/svg/favorite.svg"
             label="Favorites"
-            onTap={() => void AppNavigator.push(() => <FavoriteScreen />)}
+            onTap={() => void AppRoutes.push('FavoriteScreen')}
           />
         }
       />

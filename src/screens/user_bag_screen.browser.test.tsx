@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../config';
 import type { JsonMap } from '../core/loose_values';
-import { AppNavigator } from '../core/navigator';
+import { AppRoutes } from '../routes';
 import { Haptics } from '../platform/haptics';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
 import { SystemUi } from '../platform/system_ui';
@@ -282,7 +282,7 @@ describe('checkout from the bag, further', () => {
         ]),
       );
       vi.spyOn(ApiService, 'placeOrder').mockResolvedValue({ success: true, order_id: 'OPL1' });
-      const replace = vi.spyOn(AppNavigator, 'pushReplacement').mockResolvedValue();
+      const replace = vi.spyOn(AppRoutes, 'pushReplacement').mockResolvedValue();
       const showSuccess = vi.spyOn(ToastService, 'showSuccess').mockImplementation(() => {});
       vi.spyOn(Haptics, 'heavyImpact').mockResolvedValue();
       await open();

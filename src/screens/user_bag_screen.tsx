@@ -1,11 +1,10 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
   IonFooter,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../widgets/toolkit_components';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/change_notifier';
 import { AppNavigator, useRoute } from '../core/navigator';
@@ -17,14 +16,12 @@ import { PageTopBar } from '../widgets/page_top_bar';
 import { StoreIcon } from '../widgets/store_icons';
 import { WideButton } from '../widgets/wide_button';
 import { useWhitePageBars } from '../widgets/white_page_bars';
-import { MyAddressScreen } from './my_address_screen';
-import { OnboardingScreen, OnboardStep } from './onboarding_screen';
-import { OrderSuccessScreen } from './order_success_screen';
 import { _groupedBagItems, readBagLine } from './user_bag_screen/bag_fees';
 import { _BagItemCard } from './user_bag_screen/bag_item_card';
-import { CheckoutBlocker, EmptyState, _buildLoginPrompt } from './user_bag_screen/bag_states';
+import { CheckoutBlocker, EmptyState, _buildLoginPrompt } from '../widgets/bag_states';
 import { _buildOrderSummary } from './user_bag_screen/order_summary';
 import { _updateQuantity } from './user_bag_screen/update_quantity';
+import { AppRoutes, OnboardStep } from '../routes';
 import './user_bag_screen/user_bag_screen.css';
 
 /**
@@ -32,7 +29,7 @@ import './user_bag_screen/user_bag_screen.css';
  * and the checkout. "CHANGE" opens the saved addresses (tests hand in their own opener).
  */
 export function UserBagScreen({
-  openAddressScreen = () => AppNavigator.push(() => <MyAddressScreen />),
+  openAddressScreen = () => AppRoutes.push('MyAddressScreen'),
 }: {
   openAddressScreen?: () => Promise<unknown>;
 } = {}) {
@@ -59,18 +56,14 @@ export function UserBagScreen({
     return checkout.attach({
       userId: _userId,
       onOrderConfirmed: (orderId) =>
-        void AppNavigator.pushReplacement(
-          () => <OrderSuccessScreen orderId={orderId} />,
-          undefined,
-          route,
-        ),
+        void AppRoutes.pushReplacement('OrderSuccessScreen', { orderId }, undefined, route),
     });
   }, [checkout, route, _userId]);
 
   const isOpen = () => open.current;
   const bag = sync.bag;
   const signIn = () =>
-    void AppNavigator.pushAndRemoveAll(() => <OnboardingScreen initialStep={OnboardStep.login} />);
+    void AppRoutes.pushAndRemoveAll('OnboardingScreen', { initialStep: OnboardStep.login });
   const onRefresh = (event: RefresherCustomEvent) => {
     sync.startSync();
     event.detail.complete();

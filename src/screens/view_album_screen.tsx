@@ -5,9 +5,9 @@ import { ApiService } from '../services/api_service';
 import { AppTheme } from '../theme/app_theme';
 import { NetworkImage } from '../widgets/network_image';
 import { readAlbumAnswer, type AlbumView } from './view_album_screen/album_answer';
-import { AlbumIcon } from './view_album_screen/album_icons';
-import { AlbumTopBar } from './view_album_screen/album_top_bar';
-import './my_album_screen/my_album_screen.css';
+import { AlbumIcon } from '../widgets/album_icons';
+import { AlbumTopBar } from '../widgets/album_top_bar';
+import '../widgets/album_page.css';
 
 const brokenImage = (
   <span className="album-cell-broken">

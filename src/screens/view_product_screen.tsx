@@ -11,7 +11,7 @@ import { isFavoriteVariant } from '../widgets/product_card_favorite';
 import { HEART_GREY, HEART_RED } from '../widgets/product_card_grid';
 import { StoreLinks } from './store_links';
 import { RoundIconButton } from '../widgets/store_top_bar';
-import { useStoreSystemBars } from './products_screen/store_system_bars';
+import { useStoreSystemBars } from '../widgets/store_system_bars';
 import {
   _buildBreadcrumbs,
   _buildDescriptionSection,

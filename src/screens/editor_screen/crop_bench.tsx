@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { AppTheme } from '../../theme/app_theme';
 import { BitmapView, BytesView } from '../../widgets/photo_view';
-import { useBoxSize } from '../splash_screen/use_box_size';
+import { useBoxSize } from '../../widgets/use_box_size';
 import { percentText } from './adjustments';
 import {
   aspectRatio,

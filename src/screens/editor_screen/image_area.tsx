@@ -1,7 +1,7 @@
 import { useListenable } from '../../core/change_notifier';
 import { Haptics } from '../../platform/haptics';
 import { BitmapView, BytesView } from '../../widgets/photo_view';
-import { useBoxSize } from '../splash_screen/use_box_size';
+import { useBoxSize } from '../../widgets/use_box_size';
 import type { _EditorScreenState } from './editor_state';
 
 /** The photo fitted into the area; pressing and holding shows the unrendered base to compare. */

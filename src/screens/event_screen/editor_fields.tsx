@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../widgets/toolkit_components';
 import type { ReactNode } from 'react';
 import { asText, type JsonMap } from '../../core/loose_values';
 import { AppTheme } from '../../theme/app_theme';

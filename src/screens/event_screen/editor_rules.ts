@@ -7,7 +7,7 @@ import {
   type JsonMap,
 } from '../../core/loose_values';
 import type { EventFields } from '../../services/api_service';
-import { readServerDate } from './event_list_rules';
+import { readServerDate } from '../../core/server_date';
 
 export interface TimeOfDay {
   hour: number;

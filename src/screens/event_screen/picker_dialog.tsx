@@ -1,10 +1,10 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../widgets/toolkit_components';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { backPriority } from './back_handler';
 import { CancelOrConfirm, Dialog } from './dialog';
 import { atTime, type TimeOfDay } from './editor_rules';
-import { readServerDate } from './event_list_rules';
+import { readServerDate } from '../../core/server_date';
 
 const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
 

@@ -1,13 +1,11 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { AppNavigator } from '../../core/navigator';
 import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
-import { AiChatScreen } from '../ai_chat_screen';
-import { SettingsScreen } from '../settings_screen';
 import { SvgIcon } from '../../widgets/svg_icon';
+import { AppRoutes } from '../../routes';
 
 const plainButton: CSSProperties = {
   border: 'none',
@@ -34,7 +32,7 @@ export function HomeTopBar({
 } = {}) {
   const openSettings = async () => {
     void Haptics.mediumImpact();
-    await AppNavigator.push(() => <SettingsScreen />);
+    await AppRoutes.push('SettingsScreen');
     onSettingsClosed?.();
   };
   return (
@@ -63,7 +61,7 @@ export function HomeTopBar({
             className="home-assistant-button"
             onClick={() => {
               void Haptics.lightImpact();
-              void AppNavigator.push(() => <AiChatScreen />);
+              void AppRoutes.push('AiChatScreen');
             }}
             style={{
               ...AppTheme.nRaiseSm(10),

@@ -1,9 +1,9 @@
+import { IonContent } from '@ionic/react';
 import {
-  IonContent,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../../widgets/toolkit_components';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '../../theme/app_theme';
 import { _buildFavoritesSection } from './favorites_section';

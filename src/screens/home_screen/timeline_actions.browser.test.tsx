@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppNavigator } from '../../core/navigator';
+import { AppRoutes, OnboardStep } from '../../routes';
 import { EditablePhoto } from '../../models/editable_photo';
 import type { PickedAsset } from '../../platform/photo_library';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../../platform/preferences';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   vi.spyOn(timelineDeps, 'pickImages').mockResolvedValue([]);
   vi.spyOn(timelineDeps, 'isDecodable').mockImplementation(async (bytes) => bytes[0] !== 0);
   vi.spyOn(ToastService, 'showError').mockImplementation(() => {});
-  vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+  vi.spyOn(AppRoutes, 'push').mockResolvedValue(undefined);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -73,7 +73,10 @@ describe('picking', () => {
     await _openEditor(state, 0);
     expect(ToastService.showError).toHaveBeenCalledTimes(2);
     expect(ToastService.showError).toHaveBeenCalledWith('Please login to edit photos');
-    expect(AppNavigator.push).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(AppRoutes.push).mock.calls).toEqual([
+      ['OnboardingScreen', { initialStep: OnboardStep.login }],
+      ['OnboardingScreen', { initialStep: OnboardStep.login }],
+    ]);
     expect(timelineDeps.requestPermission).not.toHaveBeenCalled();
   });
 

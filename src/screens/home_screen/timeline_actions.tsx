@@ -1,13 +1,11 @@
-import { AppNavigator } from '../../core/navigator';
 import { EditablePhoto } from '../../models/editable_photo';
 import { Haptics } from '../../platform/haptics';
 import { PhotoLibrary, type PickedAsset } from '../../platform/photo_library';
 import { Preferences } from '../../platform/preferences';
 import { ImageEditorService } from '../../services/image_editor_service';
 import { ToastService } from '../../services/toast_service';
-import { EditorScreen } from '../editor_screen';
-import { OnboardingScreen, OnboardStep } from '../onboarding_screen';
 import type { _HomeScreenState } from './home_state';
+import { AppRoutes, OnboardStep } from '../../routes';
 
 export const timelineLimit = 15;
 
@@ -35,7 +33,7 @@ export async function _canEdit(state: _HomeScreenState): Promise<boolean> {
 
 export function _redirectToLogin(): void {
   ToastService.showError('Please login to edit photos');
-  void AppNavigator.push(() => <OnboardingScreen initialStep={OnboardStep.login} />);
+  void AppRoutes.push('OnboardingScreen', { initialStep: OnboardStep.login });
 }
 
 export function _requestPermission(): Promise<boolean> {
@@ -117,7 +115,7 @@ export async function _openEditor(state: _HomeScreenState, index: number): Promi
   const photo = state._photos[index];
   if (!photo) return;
   const photos = state._photos;
-  await AppNavigator.push(() => <EditorScreen photo={photo} photos={photos} />);
+  await AppRoutes.push('EditorScreen', { photo, photos });
 }
 
 export function tapHaptic(kind: 'selection' | 'light' | 'medium' | 'heavy'): void {

@@ -3,7 +3,7 @@ import type { EditablePhoto } from '../../models/editable_photo';
 import { AppTheme } from '../../theme/app_theme';
 import { PhotoView } from '../../widgets/photo_view';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { useBoxSize } from '../splash_screen/use_box_size';
+import { useBoxSize } from '../../widgets/use_box_size';
 import { _AnimatedGradientBorderContainer } from './animated_gradient_border';
 import type { _HomeScreenState } from './home_state';
 import { _buildPhotoFooter } from './photo_footer';

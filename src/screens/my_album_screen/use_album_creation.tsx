@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../core/log';
 import { asText } from '../../core/loose_values';
-import { AppNavigator } from '../../core/navigator';
 import type { EditablePhoto } from '../../models/editable_photo';
 import { Preferences } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
 import { ToastService } from '../../services/toast_service';
-import { AlbumSuccessScreen } from '../album_success_screen';
 import { _albumCheckError, albumLink } from './album_rules';
 import { collectAlbumImages } from './collect_album_images';
+import { AppRoutes } from '../../routes';
 
 /** What the screen shows over its form: nothing, the progress dialog, or the choice about failed photos. */
 export type AlbumDialogState =
@@ -98,7 +97,7 @@ export function useAlbumCreation(photos: readonly EditablePhoto[]) {
       if (answer.success === true && albumId !== '') {
         const link = albumLink(albumId);
         if (mounted.current) {
-          void AppNavigator.push(() => <AlbumSuccessScreen {...trimmed} link={link} />);
+          void AppRoutes.push('AlbumSuccessScreen', { ...trimmed, link });
         }
       } else {
         const message = answer.success === true ? '' : asText(answer.message);

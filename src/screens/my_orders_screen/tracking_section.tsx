@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/toolkit_components';
 import type { CSSProperties } from 'react';
 import { asList, asText, type JsonMap } from '../../core/loose_values';
 import { AppTheme } from '../../theme/app_theme';

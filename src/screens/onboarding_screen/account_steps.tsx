@@ -1,5 +1,5 @@
 import { AppTheme } from '../../theme/app_theme';
-import { _buildField, _PrimaryButton, colors, StepForm } from './building_blocks';
+import { _buildField, _PrimaryButton, colors, StepForm } from '../../widgets/building_blocks';
 import { Enter } from './step_frame';
 import { PasswordField, type StepProps } from './welcome_steps';
 

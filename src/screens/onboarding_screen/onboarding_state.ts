@@ -2,10 +2,10 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { asList, asText, type JsonMap } from '../../core/loose_values';
 import { ApiService } from '../../services/api_service';
 import { SyncService } from '../../services/sync_service';
-import { dobSentText } from './date_of_birth';
+import { dobSentText } from '../../widgets/date_of_birth';
 import { ErrorMessage } from './error_message';
 import { OnboardStep, previousStep } from './onboard_step';
-import { PincodeFill } from './pincode_lookup';
+import { PincodeFill } from '../../services/pincode_lookup';
 import {
   accountFromLogin,
   accountFromRegistration,
@@ -13,7 +13,7 @@ import {
   isLoginAccepted,
   isSuccess,
   writeStoredAccount,
-} from './stored_account';
+} from '../../services/stored_account';
 
 export const stepFadeMs = 400;
 export const registrationHoldMs = 3000;

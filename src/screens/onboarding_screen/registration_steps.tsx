@@ -7,8 +7,8 @@ import {
   _PrimaryButton,
   colors,
   TextButton,
-} from './building_blocks';
-import { dobShownText } from './date_of_birth';
+} from '../../widgets/building_blocks';
+import { dobShownText } from '../../widgets/date_of_birth';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { OnboardStep } from './onboard_step';
 import { StepLayout } from './step_frame';

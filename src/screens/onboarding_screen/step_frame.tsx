@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '../../theme/app_theme';
-import { colors } from './building_blocks';
+import { colors } from '../../widgets/building_blocks';
 
 /** The two headings; while the keyboard is open the small one folds away and the big one shrinks. */
 export function Headings({

@@ -1,5 +1,5 @@
 import { AppTheme } from '../../theme/app_theme';
-import type { BlurPopupRequest } from './blur_popup';
+import type { BlurPopupRequest } from '../../widgets/blur_popup';
 import {
   _buildField,
   _PrimaryButton,
@@ -8,7 +8,7 @@ import {
   PasswordEye,
   StepForm,
   TextButton,
-} from './building_blocks';
+} from '../../widgets/building_blocks';
 import { OnboardStep } from './onboard_step';
 import type { _OnboardingScreenState } from './onboarding_state';
 import { Enter, StepLayout } from './step_frame';

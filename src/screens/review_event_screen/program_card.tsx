@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { AppTheme } from '../../theme/app_theme';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { readServerDate } from '../event_screen/event_list_rules';
+import { readServerDate } from '../../core/server_date';
 import { _formatTime, type ReviewTimelineEntry } from './review_rules';
 
 export function CompletedBadge() {

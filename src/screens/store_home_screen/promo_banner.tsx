@@ -1,14 +1,12 @@
 import { useRef, type RefObject } from 'react';
 import { isJsonMap, type JsonMap } from '../../core/loose_values';
-import { AppNavigator } from '../../core/navigator';
 import { Haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { SyncService } from '../../services/sync_service';
 import { ToastService } from '../../services/toast_service';
 import { NetworkImage } from '../../widgets/network_image';
 import { pageInView } from '../../widgets/pager_page';
-import { OffersScreen } from '../offers_screen';
-import { openProductPage } from '../products_screen/product_grid_card';
+import { openProductPage } from '../product_grid_card';
 import {
   badgeFor,
   bannerAction,
@@ -17,6 +15,7 @@ import {
   readBanner,
   type BannerCard,
 } from './banner_rules';
+import { AppRoutes } from '../../routes';
 
 /** The banner's tap action, or null for a banner that leads nowhere. */
 export function getOnTapHandler(
@@ -28,13 +27,11 @@ export function getOnTapHandler(
   if (action.kind === 'category') {
     return async () => {
       void Haptics.mediumImpact();
-      void AppNavigator.push(() => (
-        <OffersScreen
-          redirectId={action.categoryId}
-          title={action.title}
-          subtitle={action.subtitle}
-        />
-      ));
+      void AppRoutes.push('OffersScreen', {
+        redirectId: action.categoryId,
+        title: action.title,
+        subtitle: action.subtitle,
+      });
     };
   }
   return async () => {

@@ -1,5 +1,5 @@
-import { asInt, asText, asTextOrNull, type JsonMap } from '../../core/loose_values';
-import { Preferences } from '../../platform/preferences';
+import { asInt, asText, asTextOrNull, type JsonMap } from '../core/loose_values';
+import { Preferences } from '../platform/preferences';
 
 /** The signed-in account as the preferences store keeps it. */
 export interface StoredAccount {

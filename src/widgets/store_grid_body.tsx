@@ -1,14 +1,11 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from './toolkit_components';
 import type { ReactNode } from 'react';
-import { SyncService } from '../../services/sync_service';
-import { AppTheme } from '../../theme/app_theme';
-import { ProductCardGrid } from '../../widgets/product_card_grid';
-import type { ProductVariantEntry } from '../../widgets/product_card_reading';
+import { SyncService } from '../services/sync_service';
+import { AppTheme } from '../theme/app_theme';
+import { ProductCardGrid } from './product_card_grid';
+import type { ProductVariantEntry } from './product_card_reading';
+import './store_grid_body.css';
 
 /** A store list's scrolling body: pulling asks for a sync and lets go at once; data comes by the listener. */
 export function SyncRefreshContent({

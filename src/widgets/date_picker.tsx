@@ -1,6 +1,6 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime, IonModal } from './toolkit_components';
 import { useState } from 'react';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { colors } from './building_blocks';
 import { dobSentText, dobShownText, parseCalendarDay } from './date_of_birth';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/loose_values';
-import { memoryPreferencesBackend, setPreferencesBackend } from '../../platform/preferences';
+import type { JsonMap } from '../core/loose_values';
+import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
 import {
   accountFromLogin,
   accountFromRegistration,

@@ -1,16 +1,15 @@
-import { asText, type JsonMap } from '../../core/loose_values';
-import { AppNavigator } from '../../core/navigator';
-import { Haptics } from '../../platform/haptics';
-import { ProductCard } from '../../widgets/product_card';
-import type { useFavoriteHearts } from '../../widgets/product_card_favorite';
-import { HeartButton } from '../../widgets/product_card_grid';
-import type { ProductVariantEntry } from '../../widgets/product_card_reading';
-import { ViewProductScreen } from '../view_product_screen';
+import { asText, type JsonMap } from '../core/loose_values';
+import { Haptics } from '../platform/haptics';
+import { ProductCard } from '../widgets/product_card';
+import type { useFavoriteHearts } from '../widgets/product_card_favorite';
+import { HeartButton } from '../widgets/product_card_grid';
+import type { ProductVariantEntry } from '../widgets/product_card_reading';
+import { AppRoutes } from '../routes';
 
 /** Opens the product page at a variant with a fresh copy of the product map. */
 export function openProductPage(product: JsonMap, variantIndex: number): Promise<unknown> {
   const copy = { ...product };
-  return AppNavigator.push(() => <ViewProductScreen product={copy} variantIndex={variantIndex} />);
+  return AppRoutes.push('ViewProductScreen', { product: copy, variantIndex });
 }
 
 /** A product card's tap: a medium haptic impact, then the product page at the card's variant. */

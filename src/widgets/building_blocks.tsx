@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppTheme } from '../../theme/app_theme';
-import { MaterialIcon } from '../../widgets/material_icon';
+import { AppTheme } from '../theme/app_theme';
+import { MaterialIcon } from './material_icon';
+import './building_blocks.css';
 
 export const colors = {
   ink: '#1C1B2E',

@@ -1,6 +1,6 @@
 import { useId, type CSSProperties } from 'react';
-import { AppTheme } from '../../theme/app_theme';
-import { AlbumIcon, type AlbumIconName } from '../view_album_screen/album_icons';
+import { AppTheme } from '../theme/app_theme';
+import { AlbumIcon, type AlbumIconName } from './album_icons';
 
 /** The inset one-line box of the album screens: an icon, then text. */
 export const insetRowStyle: CSSProperties = {

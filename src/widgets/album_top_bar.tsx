@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { AppTheme } from '../../theme/app_theme';
-import { ScreenBackButton } from '../../widgets/screen_back_button';
-import '../my_album_screen/my_album_screen.css';
+import { AppTheme } from '../theme/app_theme';
+import { ScreenBackButton } from './screen_back_button';
+import './album_page.css';
 
 /** The album screens' top bar: the back button on the left and the title. */
 export function AlbumTopBar({ title, onBack }: { title: string; onBack?: () => void }) {

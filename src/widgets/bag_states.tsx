@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './toolkit_components';
 import type { CSSProperties } from 'react';
-import { AppTheme } from '../../theme/app_theme';
-import { StoreIcon } from '../../widgets/store_icons';
+import { AppTheme } from '../theme/app_theme';
+import { StoreIcon } from './store_icons';
 
 const title: CSSProperties = {
   fontFamily: AppTheme.fonts.display,

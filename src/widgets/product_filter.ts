@@ -1,8 +1,5 @@
-import { asInt, asList, asText, type JsonMap } from '../../core/loose_values';
-import {
-  productVariantEntries,
-  type ProductVariantEntry,
-} from '../../widgets/product_card_reading';
+import { asInt, asList, asText, type JsonMap } from '../core/loose_values';
+import { productVariantEntries, type ProductVariantEntry } from './product_card_reading';
 
 /** Lower case without accents, so "Café" and "cafe" meet; the text stays plain text, never a pattern. */
 export function foldForSearch(text: string): string {

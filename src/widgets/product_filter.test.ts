@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { JsonMap } from '../../core/loose_values';
+import type { JsonMap } from '../core/loose_values';
 import { _getFilteredProducts, _getMatchedFavorites } from './product_filter';
 
 const product = (product_id: number, fields: JsonMap, variants = 1): JsonMap => ({

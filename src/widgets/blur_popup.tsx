@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { colors } from './building_blocks';
 
 export const popupRiseMs = 400;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { SystemUi } from '../../platform/system_ui';
+import { SystemUi } from '../platform/system_ui';
 
 /** Store pages: a white navigation bar and a transparent status bar, both with dark icons. */
 export function useStoreSystemBars(): void {
