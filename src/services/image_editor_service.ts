@@ -111,6 +111,8 @@ export class ImageEditorService {
   }
 
   static async warmUp(): Promise<void> {
+    // The export worker starts too: the first export then runs as fast as the next ones.
+    if (!ImageEditorService._worker) ImageEditorService._exportLanes.prestart();
     ImageEditorService._worker ??= new _ImageWorker(ImageEditorService._spawners.image);
     await ImageEditorService._worker._ready;
   }

@@ -123,4 +123,20 @@ describe('export lanes', () => {
     void lanes.run(job(2));
     expect(FakeWorker.made).toHaveLength(2);
   });
+
+  test('a worker started ahead takes the first job and ends when idle after it', async () => {
+    vi.useFakeTimers();
+    const lanes = new WorkerLanes(spawn, 2, 1, 1000);
+    lanes.prestart();
+    lanes.prestart();
+    expect(FakeWorker.made).toHaveLength(1);
+    vi.advanceTimersByTime(5000);
+    expect(FakeWorker.made[0].terminated).toBe(false);
+    const reply = lanes.run<string>(job(1));
+    expect(FakeWorker.made).toHaveLength(1);
+    FakeWorker.made[0].answer('one');
+    expect(await reply).toBe('one');
+    vi.advanceTimersByTime(1000);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+  });
 });

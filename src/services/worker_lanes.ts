@@ -53,6 +53,14 @@ export class WorkerLanes {
     });
   }
 
+  /**
+   * Starts a worker ahead of the first job, so that job does not wait for its script, kernel and
+   * warm-up; it is kept until it has run a job, then ends when idle like the others.
+   */
+  prestart(): void {
+    if (this._lanes.length === 0) this._newLane();
+  }
+
   /** How many workers are alive now (for tests and benchmarks). */
   get workerCount(): number {
     return this._lanes.length;
