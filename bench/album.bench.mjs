@@ -95,7 +95,7 @@ export async function run() {
         'prepare s': (result.prepare / 1000).toFixed(2),
         'upload s': (result.upload / 1000).toFixed(2),
         'total s': (result.total / 1000).toFixed(2),
-        'target s': '< 15',
+        'target s': '≤ 7',
         'source MiB': result.sourceMiB.toFixed(1),
         'uploaded MiB': result.uploadMiB.toFixed(1),
         failed: result.failed,

@@ -39,7 +39,7 @@ export async function run() {
     printTable(
       `Preview, 1080×810, every per-pixel adjustment + MORVA at 80 % (${previewRuns} runs)`,
       [
-        row('render start to preview painted', preview.total, 'median < 16, p95 < 33'),
+        row('render start to preview painted', preview.total, '≤ 10 / ≤ 15 quiet'),
         row('  of which applyLutRaw (copy, worker, copy back)', preview.render, ''),
         row('  of which rgbaToUiImage', preview.image, ''),
       ],

@@ -19,7 +19,8 @@ test.each(looks)('the binary copy of %s holds exactly what the reader gives', (a
   const decoded = decodeLookBinary(binary.buffer as ArrayBuffer);
   expect(decoded?.size).toBe(fromText!.size);
   // Compared bit for bit: equal floats, NaN and negative zero included.
-  expect(new Uint32Array(decoded!.data.buffer)).toEqual(new Uint32Array(fromText!.data.buffer));
+  const bits = (data: Float32Array) => new Uint32Array(data.buffer, data.byteOffset, data.length);
+  expect(bits(decoded!.data)).toEqual(bits(fromText!.data));
 });
 
 test('no binary copy for a file that is not there or is no look', () => {

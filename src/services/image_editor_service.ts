@@ -117,6 +117,15 @@ export class ImageEditorService {
     await ImageEditorService._worker._ready;
   }
 
+  /**
+   * After a batch of exports: the export worker's memory (about 200 MB at 12 MP) goes back before
+   * what follows, an album's upload say; a fresh worker waits for the next export once warmed up.
+   */
+  static exportBatchDone(): void {
+    ImageEditorService._exportLanes.endIdle();
+    if (ImageEditorService._worker) ImageEditorService._exportLanes.prestart();
+  }
+
   /** Renders in the image worker, or in a one-shot worker before the first warmUp. */
   static async applyLutRaw(
     pixels: Uint8Array,

@@ -54,11 +54,15 @@ export async function renderEachInOrder(
   const start = (index: number) => {
     if (index < photos.length) renders[index] = renderPhotoJpeg(photos[index]);
   };
-  for (let index = 0; index < Math.max(1, ahead); index++) start(index);
-  for (let index = 0; index < photos.length; index++) {
-    const rendered = await renders[index]!;
-    renders[index] = null;
-    start(index + Math.max(1, ahead));
-    await consume(photos[index], rendered, index);
+  try {
+    for (let index = 0; index < Math.max(1, ahead); index++) start(index);
+    for (let index = 0; index < photos.length; index++) {
+      const rendered = await renders[index]!;
+      renders[index] = null;
+      start(index + Math.max(1, ahead));
+      await consume(photos[index], rendered, index);
+    }
+  } finally {
+    ImageEditorService.exportBatchDone();
   }
 }

@@ -139,4 +139,16 @@ describe('export lanes', () => {
     vi.advanceTimersByTime(1000);
     expect(FakeWorker.made[0].terminated).toBe(true);
   });
+
+  test('ending the idle workers leaves a busy one at its job', async () => {
+    const lanes = new WorkerLanes(spawn, 2);
+    const first = lanes.run<string>(job(1));
+    const second = lanes.run<string>(job(2));
+    FakeWorker.made[0].answer('one');
+    await first;
+    lanes.endIdle();
+    expect(FakeWorker.made.map((worker) => worker.terminated)).toEqual([true, false]);
+    FakeWorker.made[1].answer('two');
+    expect(await second).toBe('two');
+  });
 });

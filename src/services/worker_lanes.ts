@@ -61,6 +61,11 @@ export class WorkerLanes {
     if (this._lanes.length === 0) this._newLane();
   }
 
+  /** Ends the workers that have nothing to do now, giving back what they keep. */
+  endIdle(): void {
+    for (const lane of [...this._lanes]) if (lane.busy.size === 0) this._end(lane);
+  }
+
   /** How many workers are alive now (for tests and benchmarks). */
   get workerCount(): number {
     return this._lanes.length;
