@@ -7,6 +7,7 @@ const benches = [
   'editor',
   'timeline_export',
   'album',
+  'in_app',
   'product_grid',
 ];
 

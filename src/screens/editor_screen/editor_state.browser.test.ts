@@ -101,6 +101,21 @@ describe('opening', () => {
     expect(decodeSource.mock.calls.map((call) => call[1])).toEqual([1080, 160]);
   });
 
+  test('opened again on the same photo, the strip keeps its source; after a crop it gets a new one', async () => {
+    const photo = newPhoto();
+    const first = await openEditor(photo);
+    const strip = first._thumbSource;
+    first.dispose();
+    const again = await openEditor(photo);
+    expect(again._thumbSource).toBe(strip);
+    expect(decodeSource.mock.calls.map((call) => call[1])).toEqual([1080, 160, 1080]);
+    again.dispose();
+    photo.editedBytes = new Uint8Array([7, 7]);
+    const cropped = await openEditor(photo);
+    expect(cropped._thumbSource).not.toBe(strip);
+    expect(decodeSource).toHaveBeenLastCalledWith(photo.editedBytes, 160);
+  });
+
   test('a photo edited before opens with its own look, density and values', async () => {
     const photo = newPhoto();
     photo.adjustments = new LutSettings({ exposure: 0.4, lutFade: 0.25 });
@@ -370,7 +385,8 @@ describe('reset everything', () => {
     expect(state._baseJpeg).toBe(photo.fileBytes);
     expect(state._selectedLut).toBeNull();
     expect(state._adjustments.saturation).toBe(0);
-    expect(decodeSource).toHaveBeenLastCalledWith(photo.fileBytes, 160);
+    // The picked bytes' strip source is the one kept from the opening.
+    expect(decodeSource).toHaveBeenLastCalledWith(photo.fileBytes, 1080);
     await state._undo();
     expect(state._selectedLut).toBe(lookA);
     expect(state._adjustments.saturation).toBe(0.5);

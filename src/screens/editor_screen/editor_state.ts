@@ -19,7 +19,7 @@ import {
   type ViewTransform,
 } from './crop_math';
 import { readExifDisplay, type ExifDisplay } from './exif_display';
-import { rememberOrigin } from './preview_cache';
+import { thumbSourceFor } from './preview_cache';
 
 export type _Tab = 'adjust' | 'filters' | 'crop';
 
@@ -97,7 +97,6 @@ export class _EditorScreenState {
     if (this._applyTimer !== null) clearTimeout(this._applyTimer);
     this._applyTimer = null;
     this._previewSource?.image.close();
-    this._thumbSource?.image.close();
   }
 
   get _currentSettings(): LutSettings {
@@ -111,17 +110,21 @@ export class _EditorScreenState {
   async _decodeSource(): Promise<void> {
     this.setState();
     const base = this._baseJpeg;
-    const preview = await ImageEditorService.decodeSource(base, 1080);
-    const thumb = await ImageEditorService.decodeSource(base, 160);
-    // Its thumbnails stay valid for as long as the photo keeps this base.
-    if (thumb) rememberOrigin(thumb, base);
+    // The strip's source is kept for the photo's base and shown as soon as it is there, so an editor
+    // opened again on the same photo shows its cached thumbnails at once.
+    const previewing = ImageEditorService.decodeSource(base, 1080);
+    const thumbing = thumbSourceFor(base, () => ImageEditorService.decodeSource(base, 160));
+    void thumbing.then((thumb) => {
+      if (thumb && this._mounted && this._baseJpeg === base && !this._thumbSource) {
+        this.setState(() => (this._thumbSource = thumb));
+      }
+    });
+    const [preview, thumb] = await Promise.all([previewing, thumbing]);
     if (!this._mounted) {
       preview?.image.close();
-      thumb?.image.close();
       return;
     }
     const oldPreview = this._previewSource;
-    const oldThumb = this._thumbSource;
     this._previewSource = preview;
     this._thumbSource = thumb;
     this.crop.refitPending = true;
@@ -131,7 +134,6 @@ export class _EditorScreenState {
     // Released after the render that stops showing them.
     queueMicrotask(() => {
       if (oldPreview !== this._previewSource) oldPreview?.image.close();
-      if (oldThumb !== this._thumbSource) oldThumb?.image.close();
     });
     this._scheduleApply(true);
   }

@@ -5,7 +5,7 @@ import { oplenWeddingLuts } from '../../models/lut_model';
 import { ImageEditorService, type DecodedSource } from '../../services/image_editor_service';
 import { deferred } from '../../test_support/render_screen';
 import { _FilterThumb } from './filter_thumb';
-import { _previewCache, rememberOrigin, thumbKey } from './preview_cache';
+import { _previewCache, thumbKey } from './preview_cache';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -70,22 +70,7 @@ describe('thumbnail cache', () => {
       await showTile(shared)
     )();
     expect(ImageEditorService.applyLutRaw).toHaveBeenCalledTimes(1);
-    expect(_previewCache.get('morva_160')?.origin).toBe(shared.pixels);
-  });
-
-  test('a new decode of the same photo base, as at the next opening, comes from the cache', async () => {
-    const base = new Uint8Array([1, 2, 3]);
-    const first = await source(160);
-    rememberOrigin(first, base);
-    await (
-      await showTile(first)
-    )();
-    const again = await source(160);
-    rememberOrigin(again, base);
-    await (
-      await showTile(again)
-    )();
-    expect(ImageEditorService.applyLutRaw).toHaveBeenCalledTimes(1);
+    expect(_previewCache.get('morva_160')?.pixels).toBe(shared.pixels);
   });
 
   test("a second photo of the same width renders its own thumbnail, not the first one's", async () => {
@@ -97,7 +82,7 @@ describe('thumbnail cache', () => {
       await showTile(second)
     )();
     expect(ImageEditorService.applyLutRaw).toHaveBeenCalledTimes(2);
-    expect(_previewCache.get('morva_160')?.origin).toBe(second.pixels);
+    expect(_previewCache.get('morva_160')?.pixels).toBe(second.pixels);
   });
 
   test('without a source nothing is rendered', async () => {
@@ -138,7 +123,7 @@ test('a tile busy when its source changes renders again for the new source and s
   await settle();
   const calls = vi.mocked(ImageEditorService.applyLutRaw).mock.calls;
   expect(calls.map((call) => call[0])).toEqual([first.pixels, second.pixels]);
-  expect(_previewCache.get('morva_160')?.origin).toBe(second.pixels);
+  expect(_previewCache.get('morva_160')?.pixels).toBe(second.pixels);
   expect(host.querySelector('[data-rendered="true"]')).not.toBeNull();
   const canvas = host.querySelector('canvas')!;
   const shown = canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data[0];

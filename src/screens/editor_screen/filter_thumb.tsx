@@ -3,14 +3,14 @@ import { LutSettings, type LutPreset } from '../../models/lut_model';
 import { ImageEditorService, type DecodedSource } from '../../services/image_editor_service';
 import { BitmapView } from '../../widgets/photo_view';
 import { accentBlue } from './palette';
-import { _previewCache, originOf, thumbKey } from './preview_cache';
+import { _previewCache, thumbKey } from './preview_cache';
 
 /** Renders the tile's thumbnail once per preset and source, or takes it from the cache. */
 function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): ImageBitmap | null {
   // A cached thumbnail shows in the tile's first frame, without a second render.
   const [image, setImage] = useState<ImageBitmap | null>(() => {
     const cached = _previewCache.get(thumbKey(preset, source));
-    return cached && source && cached.origin === originOf(source) ? cached.image : null;
+    return cached && source && cached.pixels === source.pixels ? cached.image : null;
   });
   const busy = useRef(false);
   const alive = useRef(true);
@@ -33,7 +33,7 @@ function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): I
     // _checkCacheAndGenerate
     const key = thumbKey(preset, source);
     const cached = _previewCache.get(key);
-    if (cached && source && cached.origin === originOf(source)) {
+    if (cached && source && cached.pixels === source.pixels) {
       setImage(cached.image);
       return;
     }
@@ -52,7 +52,7 @@ function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): I
           source.width,
           source.height,
         );
-        _previewCache.set(key, { image: original, origin: originOf(source) });
+        _previewCache.set(key, { image: original, pixels: source.pixels });
         if (alive.current) setImage(original);
         return;
       }
@@ -81,15 +81,14 @@ function useThumbnail(preset: LutPreset | null, source: DecodedSource | null): I
           setRecheck((n) => n + 1);
           return;
         }
-        _previewCache.set(key, { image: thumb, origin: originOf(source) });
+        _previewCache.set(key, { image: thumb, pixels: source.pixels });
         setImage(thumb);
       } catch {
         busy.current = false;
         if (alive.current && !stillWanted()) setRecheck((n) => n + 1);
       }
     }
-    // The preset is compared by id and the source by its pixel array, not by content; the cache
-    // matches on the photo base the source came from.
+    // The preset is compared by id and the source by its pixel array, not by content.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [presetId, pixels, recheck]);
 

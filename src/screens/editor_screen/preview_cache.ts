@@ -3,8 +3,8 @@ import type { DecodedSource } from '../../services/image_editor_service';
 
 export interface CachedThumb {
   image: ImageBitmap;
-  /** What the thumbnail was made from: the photo base its source was decoded from (see `originOf`). */
-  origin: object;
+  /** The source pixels the thumbnail was made from (compared as the same array). */
+  pixels: Uint8Array;
 }
 
 /** Filter thumbnails for the whole run, shared by every opening of the editor; never emptied. */
@@ -15,17 +15,23 @@ export function thumbKey(preset: LutPreset | null, source: DecodedSource | null)
   return `${preset ? preset.id : 'null'}_${source ? source.width : 'null'}`;
 }
 
-const origins = new WeakMap<Uint8Array, object>();
+const thumbSources = new WeakMap<Uint8Array, Promise<DecodedSource | null>>();
 
 /**
- * Records that `source` was decoded from the photo base `base`, so a later decode of the same base
- * (the editor opened again on the same photo and crop) finds the thumbnails made before.
+ * The filter strip's source for a photo base, decoded once and kept for as long as the base lives:
+ * the editor opened again on the same photo and crop finds it, and with it the thumbnails above.
+ * A decode that fails is tried again next time. Its picture is never released by an editor.
  */
-export function rememberOrigin(source: DecodedSource, base: Uint8Array): void {
-  origins.set(source.pixels, base);
-}
-
-/** The base a source was decoded from; a source of unknown origin stands for itself. */
-export function originOf(source: DecodedSource): object {
-  return origins.get(source.pixels) ?? source.pixels;
+export function thumbSourceFor(
+  base: Uint8Array,
+  decode: () => Promise<DecodedSource | null>,
+): Promise<DecodedSource | null> {
+  const known = thumbSources.get(base);
+  if (known) return known;
+  const decoding = decode();
+  thumbSources.set(base, decoding);
+  void decoding.then((source) => {
+    if (!source && thumbSources.get(base) === decoding) thumbSources.delete(base);
+  });
+  return decoding;
 }
