@@ -121,6 +121,8 @@ async function openEditor(page: Page) {
   await page.getByTestId('photo-page').first().click();
   const editor = page.locator('[data-screen="editor"]');
   await expect(editor.getByTestId('editor-image')).toHaveAttribute('data-showing', 'preview');
+  // The page's entrance is over before the next tap, so a timing starts at the tap itself.
+  await page.waitForTimeout(800);
   return editor;
 }
 
