@@ -140,16 +140,17 @@ test('two looks chosen in quick succession: the second is shown, applied to the 
   await pickPhotos(page, 'upload-card', [source, { ...source, name: 'quick_2.jpg' }]);
   await expect(page.getByTestId('story-thumb')).toHaveCount(2);
 
-  await page.getByTestId('photo-page').first().click();
-  const editor = page.locator('[data-screen="editor"]');
-  await expect(editor.getByTestId('editor-image')).toHaveAttribute('data-showing', 'preview');
-  // The first look's file arrives late: a look is read once, for the strip and the editor alike.
+  // The first look's file arrives late: a look is read once, for the strip and the editor alike,
+  // from the moment the editor opens.
   const lateLook = /TELVANIR-SOVENTA-3\.cube(\.bin)?$/;
   await page.route(lateLook, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
     await route.continue();
   });
   const lateCube = page.waitForResponse(lateLook);
+  await page.getByTestId('photo-page').first().click();
+  const editor = page.locator('[data-screen="editor"]');
+  await expect(editor.getByTestId('editor-image')).toHaveAttribute('data-showing', 'preview');
   await editor.getByRole('tab', { name: 'Filters' }).click();
   await expect(editor.locator('[data-testid="filter-thumb"][data-rendered="true"]')).toHaveCount(
     25,

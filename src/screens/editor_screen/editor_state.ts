@@ -1,5 +1,5 @@
 import type { EditablePhoto } from '../../models/editable_photo';
-import type { LutPreset, LutSettings } from '../../models/lut_model';
+import { oplenWeddingLuts, type LutPreset, type LutSettings } from '../../models/lut_model';
 import { Haptics } from '../../platform/haptics';
 import { ImageEditorService, type DecodedSource } from '../../services/image_editor_service';
 import { ToastService } from '../../services/toast_service';
@@ -136,6 +136,10 @@ export class _EditorScreenState {
       if (oldPreview !== this._previewSource) oldPreview?.image.close();
     });
     this._scheduleApply(true);
+    // The strip's looks are read while the photo is looked at, so the Filters tab opens on them.
+    for (const pack of oplenWeddingLuts()) {
+      for (const preset of pack.presets) void ImageEditorService.parseCubeFile(preset.assetPath);
+    }
   }
 
   async _extractExif(): Promise<void> {
