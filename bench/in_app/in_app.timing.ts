@@ -7,7 +7,7 @@ import { demoAccount, expectHome, tap, typeInto } from '../../tests/e2e/driver';
 import { openExportSheet, photoFile, pickPhotos } from '../../tests/e2e/editor_driver';
 
 const sliderRuns = 12;
-const shareRuns = 3;
+const shareRuns = 5;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const worst = (values: number[]) => Math.max(...values);
