@@ -1,5 +1,5 @@
-import os from 'node:os';
 // Small helpers shared by the benchmarks.
+import os from 'node:os';
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -2,25 +2,15 @@
 // in the page (requestAnimationFrame stamps, a look at the preview's pixels) and the download itself,
 // never the app's own clocks. Prints its tables; it asserts only that each step happened.
 import { expect, test, type Page } from '@playwright/test';
-import os from 'node:os';
 import { demoAccount, expectHome, tap, typeInto } from '../../tests/e2e/driver';
 import { openExportSheet, photoFile, pickPhotos } from '../../tests/e2e/editor_driver';
+import { median, printTable } from '../bench_util.mjs';
 
 const sliderRuns = 12;
 const shareRuns = 5;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const worst = (values: number[]) => Math.max(...values);
 const fixed = (value: number) => value.toFixed(0);
-
-function printTable(title: string, rows: Record<string, string | number>[]) {
-  const load = os
-    .loadavg()
-    .map((value) => value.toFixed(1))
-    .join(' ');
-  console.log(`\n${title}  [load ${load} on ${os.availableParallelism()} cores]`);
-  console.table(rows);
-}
 
 /** The page's own recorder: frames, long tasks, the last key and what the preview shows. */
 async function installRecorder(page: Page) {

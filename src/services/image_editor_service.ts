@@ -13,6 +13,7 @@ import type {
   RenderReply,
 } from '../workers/protocol';
 import { pixelTransfer, requestTransfer } from '../workers/protocol';
+import { imageFromRgba } from '../workers/rgba_image';
 import type { CubeData } from '../models/cube_reader';
 import { parseCubeOffThread } from './cube_parse';
 import { decodeLookBinary, lookBinaryPath } from '../models/look_binary';
@@ -181,17 +182,7 @@ export class ImageEditorService {
     const made = ImageEditorService._worker?.takeImage(pixels);
     if (made && made.width === width && made.height === height) return made;
     made?.close();
-    const rgba = new Uint8ClampedArray(
-      pixels.buffer as ArrayBuffer,
-      pixels.byteOffset,
-      pixels.byteLength,
-    );
-    // The kernel's pixels are plain sRGB with opaque alpha: no colour conversion and no alpha
-    // premultiplication pass, which would only cost time on the interface thread.
-    return createImageBitmap(new ImageData(rgba, width, height), {
-      colorSpaceConversion: 'none',
-      premultiplyAlpha: 'none',
-    });
+    return imageFromRgba(pixels, width, height);
   }
 
   /** Renders and encodes a JPEG in an export worker; null when the render fails, throws when the encoder does. */

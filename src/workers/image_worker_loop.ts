@@ -1,5 +1,6 @@
 // The long-lived worker's request loop, apart from the worker entry so it can be driven directly.
 import { KeptInputStore } from './kept_inputs';
+import { imageFromRgba } from './rgba_image';
 import {
   isMap,
   pixelTransfer,
@@ -14,18 +15,6 @@ export type Render = (params: _EditParams, ownsPixels: boolean) => Promise<Uint8
 
 export type MakeImage = (pixels: Uint8Array, width: number, height: number) => Promise<ImageBitmap>;
 
-function makeImageHere(pixels: Uint8Array, width: number, height: number): Promise<ImageBitmap> {
-  const rgba = new Uint8ClampedArray(
-    pixels.buffer as ArrayBuffer,
-    pixels.byteOffset,
-    pixels.length,
-  );
-  return createImageBitmap(new ImageData(rgba, width, height), {
-    colorSpaceConversion: 'none',
-    premultiplyAlpha: 'none',
-  });
-}
-
 /**
  * Handles the request port's messages one at a time, in arrival order. Every "process" message that
  * arrives after an "init" is answered exactly once: a render or reply that throws is answered with null,
@@ -34,7 +23,7 @@ function makeImageHere(pixels: Uint8Array, width: number, height: number): Promi
  */
 export function requestLoop(
   render: Render,
-  makeImage: MakeImage = makeImageHere,
+  makeImage: MakeImage = imageFromRgba,
 ): (message: unknown) => void {
   let replyPort: MessagePort | null = null;
   let queue: Promise<void> = Promise.resolve();
