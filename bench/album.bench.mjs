@@ -16,23 +16,31 @@ const photos = Number(process.env.ALBUM_BENCH_PHOTOS ?? 15);
 const [width, height] = [4000, 3000];
 const runs = 2;
 
-/** A one-shot receiver of the page's result, posted as JSON text. */
+/** A receiver of the page's reports, posted as JSON text, one after the other. */
 function resultReceiver() {
-  let deliver;
-  const result = new Promise((resolve) => (deliver = resolve));
+  const waiting = [];
+  const arrived = [];
   const server = createHttpServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
-      if (req.method === 'POST') deliver(JSON.parse(body));
+      if (req.method !== 'POST') return;
+      const report = JSON.parse(body);
+      const deliver = waiting.shift();
+      if (deliver) deliver(report);
+      else arrived.push(report);
     });
   });
+  const next = () =>
+    arrived.length > 0
+      ? Promise.resolve(arrived.shift())
+      : new Promise((resolve) => waiting.push(resolve));
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${server.address().port}`,
-        result,
+        next,
         close: () => server.close(),
       }),
     ),
@@ -79,15 +87,21 @@ export async function run() {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     })();
-    const report = await Promise.race([
-      receiver.result,
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error('no result in 240 s')), 240_000),
-      ),
-    ]);
+    const reportOf = () =>
+      Promise.race([
+        receiver.next(),
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('no result in 240 s')), 240_000),
+        ),
+      ]);
+    // The memory is the albums' own: sampling ends before the page times the single steps.
+    const albums = await reportOf();
     sampling = false;
     await sampler;
-    if (report.error) throw new Error(report.error);
+    if (albums.error) throw new Error(albums.error);
+    const steps = await reportOf();
+    if (steps.error) throw new Error(steps.error);
+    const report = { runs: albums.runs, stages: steps.stages };
     printTable(
       `Album of ${photos} photos, ${width}×${height}, with a look and adjustments (${runs} runs)`,
       report.runs.map((result, index) => ({

@@ -95,17 +95,25 @@ async function stagesOnce(width: number, height: number) {
 // Driven by its address: the runs to make and where to post the result.
 const params = new URLSearchParams(location.search);
 const number = (name: string) => Number(params.get(name));
+const post = (report: object) =>
+  fetch(params.get('report') ?? '', { method: 'POST', body: JSON.stringify(report) });
+
+/** The albums first, reported as soon as they are done; then one photo's steps, on their own. */
 async function main() {
-  let report: object;
   try {
     const runs = [];
     for (let run = 0; run < number('runs'); run++) {
       runs.push(await albumOnce(number('photos'), number('width'), number('height')));
     }
-    report = { runs, stages: await stagesOnce(number('width'), number('height')) };
+    await post({ runs });
   } catch (error) {
-    report = { error: String(error) };
+    await post({ error: String(error) });
+    return;
   }
-  await fetch(params.get('report') ?? '', { method: 'POST', body: JSON.stringify(report) });
+  try {
+    await post({ stages: await stagesOnce(number('width'), number('height')) });
+  } catch (error) {
+    await post({ error: String(error) });
+  }
 }
 void main();
