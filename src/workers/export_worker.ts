@@ -7,7 +7,7 @@ import type { CubeData } from '../models/cube_reader';
 import { warmUpKernel } from './kernel_loader';
 import type { Band } from '../../native/image_editor/kernel_abi';
 import { BandPool, spawnBandHelper } from './band_pool';
-import { bandedFromPixels, renderInKernel } from './process_core';
+import { bandedFromPixels, renderInKernel, splitRendersOver } from './process_core';
 import { renderParams } from './run_params';
 import {
   pixelTransfer,
@@ -181,6 +181,8 @@ async function rowReader(
 // Renders go out in bands to three helpers while this worker reads the rows and encodes.
 const bandPool = new BandPool(spawnBandHelper, 3);
 bandPool.start();
+// A render of pixels sent over (encodeForExport) splits over the same helpers.
+splitRendersOver(bandPool);
 
 /** The banded render of a decoded photo, straight into the encoder's canvas, then encoded. */
 async function renderAndEncodeInBands(
