@@ -63,7 +63,7 @@ async function albumOnce(count: number, width: number, height: number) {
     total: uploaded - started,
     failed: collected.failed.length,
     sourceMiB: source.length / 2 ** 20,
-    uploadMiB: collected.images.reduce((sum, jpeg) => sum + jpeg.length, 0) / 2 ** 20,
+    uploadMiB: collected.images.reduce((sum, jpeg) => sum + jpeg.size, 0) / 2 ** 20,
   };
 }
 

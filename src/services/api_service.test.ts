@@ -451,28 +451,34 @@ describe('multipart requests', () => {
     expect(arrivals.map((arrival) => arrival.url)).toEqual(['/gone.jpg']);
   });
 
-  test('createAlbum names parts by the given names, then image_<i>.jpg', async () => {
-    const images = [photo, Buffer.from([1]), Buffer.from([2, 3])].map((b) => new Uint8Array(b));
-    await ApiService.createAlbum({
-      userId: '7',
-      albumName: 'Goa',
-      clientName: 'Ravi',
-      companyName: 'Lens',
-      images,
-      fileNames: ['my "best"\nshot.jpg'],
-    });
-    const { parts } = multipartParts(only());
-    expect(parts.map((part) => part.headers[0])).toEqual([
-      'Content-Disposition: form-data; name="user_id"',
-      'Content-Disposition: form-data; name="album_name"',
-      'Content-Disposition: form-data; name="client_name"',
-      'Content-Disposition: form-data; name="company_name"',
-      'Content-Disposition: form-data; name="images[]"; filename="my %22best%22%0D%0Ashot.jpg"',
-      'Content-Disposition: form-data; name="images[]"; filename="image_1.jpg"',
-      'Content-Disposition: form-data; name="images[]"; filename="image_2.jpg"',
-    ]);
-    expect(parts.slice(4).map((part) => [...part.content])).toEqual(images.map((b) => [...b]));
-  });
+  test.each<[string, (bytes: Uint8Array) => Uint8Array | Blob]>([
+    ['bytes', (bytes) => bytes],
+    ['blobs', (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>])],
+  ])(
+    'createAlbum with its pictures as %s names parts by the given names, then image_<i>.jpg',
+    async (_kind, wrap) => {
+      const images = [photo, Buffer.from([1]), Buffer.from([2, 3])].map((b) => new Uint8Array(b));
+      await ApiService.createAlbum({
+        userId: '7',
+        albumName: 'Goa',
+        clientName: 'Ravi',
+        companyName: 'Lens',
+        images: images.map((bytes) => wrap(bytes)),
+        fileNames: ['my "best"\nshot.jpg'],
+      });
+      const { parts } = multipartParts(only());
+      expect(parts.map((part) => part.headers[0])).toEqual([
+        'Content-Disposition: form-data; name="user_id"',
+        'Content-Disposition: form-data; name="album_name"',
+        'Content-Disposition: form-data; name="client_name"',
+        'Content-Disposition: form-data; name="company_name"',
+        'Content-Disposition: form-data; name="images[]"; filename="my %22best%22%0D%0Ashot.jpg"',
+        'Content-Disposition: form-data; name="images[]"; filename="image_1.jpg"',
+        'Content-Disposition: form-data; name="images[]"; filename="image_2.jpg"',
+      ]);
+      expect(parts.slice(4).map((part) => [...part.content])).toEqual(images.map((b) => [...b]));
+    },
+  );
 
   test('placeOrder sends the payment values in their order, text parts only', async () => {
     await ApiService.placeOrder('7', {

@@ -304,7 +304,8 @@ export class ApiService {
     albumName: string;
     clientName: string;
     companyName: string;
-    images: Uint8Array[];
+    /** The JPEGs, as bytes or as blobs that hold them. */
+    images: readonly (Uint8Array | Blob)[];
     fileNames?: string[] | null;
   }): Promise<JsonMap> {
     return call(

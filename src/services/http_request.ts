@@ -11,13 +11,14 @@ export type FormFields = ReadonlyArray<readonly [string, string]>;
 export interface FilePart {
   field: string;
   fileName: string;
-  bytes: Uint8Array;
+  /** The file: bytes, or a blob that holds them already (it joins the body without a copy). */
+  bytes: Uint8Array | Blob;
 }
 
 export interface RequestShape {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
-  body?: Uint8Array;
+  body?: Uint8Array | Blob;
   /** Uploads: the time limit ends once the status and headers are in; the body is read without one. */
   limitEndsAtHeaders?: boolean;
   /** The same multipart body as form data, for a transport that cannot carry raw bytes. */
@@ -68,13 +69,16 @@ function randomBoundary(): string {
   return `oplen-boundary-${Array.from(random, (byte) => alphabet[byte % alphabet.length]).join('')}`;
 }
 
-/** Text parts first, then the files; built by hand so the bytes on the wire are exactly these. */
+/**
+ * Text parts first, then the files; built by hand so the bytes on the wire are exactly these. With
+ * files given as blobs the body is a blob of the parts, so an album's pictures are not copied again.
+ */
 export function multipartPost(
   fields: FormFields,
   files: readonly FilePart[] = [],
   boundary = randomBoundary(),
 ): RequestShape {
-  const chunks: Uint8Array[] = [];
+  const chunks: (Uint8Array | Blob)[] = [];
   for (const [name, value] of fields) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${headerName(name)}"\r\n`;
     if (/[\u0080-\uffff]/.test(value)) head += 'Content-Type: text/plain; charset=utf-8\r\n';
@@ -91,12 +95,9 @@ export function multipartPost(
     );
   }
   chunks.push(utf8.encode(`--${boundary}--\r\n`));
-  const body = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
+  const body = chunks.some((chunk) => chunk instanceof Blob)
+    ? new Blob(chunks as BlobPart[])
+    : joinBytes(chunks as Uint8Array[]);
   return {
     method: 'POST',
     headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
@@ -106,12 +107,25 @@ export function multipartPost(
       const form = new FormData();
       for (const [name, value] of fields) form.append(name, value);
       for (const file of files) {
-        const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+        const blob =
+          file.bytes instanceof Blob
+            ? file.bytes
+            : new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
         form.append(file.field, blob, file.fileName);
       }
       return form;
     },
   };
+}
+
+function joinBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  const body = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }
 
 // Form data sets its own multipart type with the boundary the transport picks.

@@ -21,8 +21,8 @@ async function jpegOf(width: number, height: number, rgb: [number, number, numbe
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-async function centreOf(jpeg: Uint8Array) {
-  const image = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>]));
+async function centreOf(jpeg: Blob) {
+  const image = await createImageBitmap(jpeg);
   const context = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
   context.drawImage(image, 0, 0);
   const [r, g, b] = context.getImageData(image.width >> 1, image.height >> 1, 1, 1).data;
@@ -70,7 +70,12 @@ describe('rendering an album photo by photo', () => {
     expect(result.images).toHaveLength(3);
     expect(result.failed.map((photo) => photo.filename)).toEqual(['broken.jpg']);
     expect(progress).toEqual([1, 2, 3, 4]);
-    for (const jpeg of result.images) expect(Array.from(jpeg.subarray(0, 2))).toEqual([0xff, 0xd8]);
+    for (const jpeg of result.images) {
+      expect(jpeg.type).toBe('image/jpeg');
+      expect(Array.from(new Uint8Array(await jpeg.slice(0, 2).arrayBuffer()))).toEqual([
+        0xff, 0xd8,
+      ]);
+    }
 
     // The look once, as the preview renders it, and not a second time on top.
     const decoded = (await ImageEditorService.decodeSource(grey))!;

@@ -4,7 +4,8 @@ import { renderEachInOrder } from '../../services/photo_render';
 /** The upload lists of an album (entry i of one belongs to entry i of the other) and the photos left out. */
 export interface AlbumImages {
   fileNames: string[];
-  images: Uint8Array[];
+  /** The JPEGs, each kept as a blob: the browser holds it outside this page, and the upload sends it as it is. */
+  images: Blob[];
   /** Photos that gave no JPEG, in timeline order; they are in neither list. */
   failed: { filename: string; detail: string }[];
 }
@@ -23,7 +24,10 @@ export async function collectAlbumImages(
   await renderEachInOrder(photos, async (photo, rendered, index) => {
     if ('jpeg' in rendered) {
       result.fileNames.push(photo.filename);
-      result.images.push(rendered.jpeg);
+      // Once in its blob the JPEG's array goes, so an album's pictures are held once through the upload.
+      result.images.push(
+        new Blob([rendered.jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      );
     } else {
       result.failed.push({ filename: photo.filename, detail: rendered.detail });
     }
