@@ -84,42 +84,14 @@ async function encodeCanvas(
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/**
- * Writes the picture's RGBA straight into `target` (the kernel's heap). A video frame copies it
- * in one step; where that is missing or refuses, a canvas read does it with one extra copy.
- */
+/** Writes the whole picture's RGBA straight into `target` (the kernel's heap). */
 async function readPixelsInto(image: ImageBitmap, target: Uint8Array): Promise<void> {
-  if (typeof VideoFrame === 'function') {
-    try {
-      // Newer frames tell how they would be turned for display; older ones are never turned.
-      const frame: VideoFrame & { rotation?: number; flip?: boolean } = new VideoFrame(image, {
-        timestamp: 0,
-        alpha: 'discard',
-      });
-      try {
-        // A frame that does not carry the picture as shown (a turned photo) is read the slow way.
-        const shown =
-          frame.codedWidth === image.width &&
-          frame.codedHeight === image.height &&
-          (frame.rotation ?? 0) === 0 &&
-          frame.flip !== true;
-        if (shown) {
-          await frame.copyTo(target, { format: 'RGBA', colorSpace: 'srgb' });
-          return;
-        }
-      } finally {
-        frame.close();
-      }
-    } catch {
-      // this browser cannot convert the frame; read it through a canvas instead
-    }
+  const rows = await rowReader(image);
+  try {
+    await rows.read({ top: 0, rows: image.height, haloAbove: 0, haloBelow: 0 }, target);
+  } finally {
+    rows.close();
   }
-  const context = new OffscreenCanvas(image.width, image.height).getContext('2d', {
-    willReadFrequently: true,
-  });
-  if (!context) throw new Error('no 2d context to read the picture');
-  context.drawImage(image, 0, 0);
-  target.set(context.getImageData(0, 0, image.width, image.height).data);
 }
 
 function lookOf(job: PhotoExportJob): CubeData | null {
@@ -139,11 +111,10 @@ async function rowReader(
   const { width, height } = image;
   const first = (band: Band) => band.top - band.haloAbove;
   if (typeof VideoFrame === 'function') {
+    let frame: (VideoFrame & { rotation?: number; flip?: boolean }) | null = null;
     try {
-      const frame: VideoFrame & { rotation?: number; flip?: boolean } = new VideoFrame(image, {
-        timestamp: 0,
-        alpha: 'discard',
-      });
+      frame = new VideoFrame(image, { timestamp: 0, alpha: 'discard' });
+      // Newer frames tell how they would be turned for display; a turned photo is read the slow way.
       const shown =
         frame.codedWidth === width &&
         frame.codedHeight === height &&
@@ -151,17 +122,19 @@ async function rowReader(
         frame.flip !== true;
       if (shown) {
         // Proved once on the first band: a frame that cannot convert falls back below.
+        const shownFrame = frame;
         const read = async (band: Band, into: Uint8Array) => {
           const rect = { x: 0, y: first(band), width, height: into.length / (width * 4) };
-          await frame.copyTo(into, { rect, format: 'RGBA', colorSpace: 'srgb' });
+          await shownFrame.copyTo(into, { rect, format: 'RGBA', colorSpace: 'srgb' });
         };
         const probe = new Uint8Array(width * 4);
         await read({ top: 0, rows: 1, haloAbove: 0, haloBelow: 0 }, probe);
-        return { read, close: () => frame.close() };
+        return { read, close: () => shownFrame.close() };
       }
       frame.close();
     } catch {
       // this browser cannot convert the frame; read it through a canvas instead
+      frame?.close();
     }
   }
   const context = new OffscreenCanvas(width, height).getContext('2d', {
