@@ -9,6 +9,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { AppScrollBehavior } from './core/drag_scroll';
 import { AppTheme } from './theme/app_theme';
 import { config } from './config';
+import { ScreenLoadIndicator } from './widgets/screen_load_indicator';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,7 +22,10 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false 
 
 const firstScreen = AppNavigator.rootRoute(() => <SplashScreen />);
 
-/** The app root: light theme, the page stack with the splash first, and the overlay that toasts use. */
+/**
+ * The app root: light theme, the page stack with the splash first, the spinner of a screen still
+ * loading, and the overlay that toasts use.
+ */
 export function OplenApp() {
   const navRef = useRef<HTMLIonNavElement | null>(null);
 
@@ -53,6 +57,7 @@ export function OplenApp() {
   return (
     <IonApp className={`oplen-app ${AppTheme.lightTheme}`}>
       <IonNav ref={navRef} root={firstScreen} animated />
+      <ScreenLoadIndicator />
       <ToastOverlay />
     </IonApp>
   );

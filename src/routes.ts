@@ -2,6 +2,7 @@ import { createElement, useEffect, type ComponentProps, type ReactNode } from 'r
 import { onGenerateRoute } from './album_route';
 import { errorText, log } from './core/log';
 import { AppNavigator, type RouteEntry, type RouteOptions } from './core/navigator';
+import { ScreenLoads } from './core/screen_loads';
 import { ToastService } from './services/toast_service';
 
 // Callers name the onboarding step they open at.
@@ -46,6 +47,8 @@ interface ScreenResults {
  */
 const openedNext: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   HomeScreen: ['EditorScreen', 'StoreHomeScreen', 'EventScreen'],
+  // A paid order replaces the bag with its success page.
+  UserBagScreen: ['OrderSuccessScreen'],
 };
 
 export type ScreenName = keyof typeof screenModules;
@@ -121,6 +124,50 @@ function page(name: ScreenName, screen: AnyScreen, args: object | undefined) {
   };
 }
 
+/** The stack a push was asked from: the navigator's changes and the remove-alls asked for by then. */
+interface Ticket {
+  stack: number;
+  removeAll: number;
+}
+let removeAllRequests = 0;
+const ticketNow = (): Ticket => ({ stack: AppNavigator.changes, removeAll: removeAllRequests });
+/** Nothing was pushed, popped, replaced or removed since, and no remove-all was asked for. */
+const sameStack = (ticket: Ticket) =>
+  ticket.stack === AppNavigator.changes && ticket.removeAll === removeAllRequests;
+/** No other remove-all was asked for since: a remove-all does not depend on the stack it replaces. */
+const latestRemoveAll = (ticket: Ticket) => ticket.removeAll === removeAllRequests;
+
+/** The pushes waiting for their screen's code, by how they push and which screen. */
+const waitingPushes = new Map<string, Ticket>();
+
+/**
+ * The screen's code for one push, or null when the push is to do nothing: the same push already waits
+ * (a second tap while the code loads), the code could not be had, or the push no longer `holds` once
+ * it arrived (the user has moved on meanwhile).
+ */
+async function codeForPush(
+  key: string,
+  name: ScreenName,
+  take: () => Ticket,
+  holds: (ticket: Ticket) => boolean,
+): Promise<AnyScreen | null> {
+  const waiting = waitingPushes.get(key);
+  if (waiting && holds(waiting)) return null;
+  const ticket = take();
+  waitingPushes.set(key, ticket);
+  const loaded = ScreenLoads.begin();
+  try {
+    const screen = await loadOrToast(name);
+    return screen && holds(ticket) ? screen : null;
+  } finally {
+    if (waitingPushes.get(key) === ticket) waitingPushes.delete(key);
+    loaded();
+  }
+}
+
+const codeOnThisStack = (kind: string, name: ScreenName) =>
+  codeForPush(`${kind} ${name}`, name, ticketNow, sameStack);
+
 /** Opens screens by name through the navigator, with each screen's own arguments and result. */
 export const AppRoutes = {
   /** Pushes the screen; resolves with what it hands back when popped (undefined when it could not open). */
@@ -129,30 +176,37 @@ export const AppRoutes = {
     ...parameters: PushParameters<N>
   ): Promise<ScreenResult<N> | undefined> {
     const [args, options] = parameters as [object | undefined, RouteOptions | undefined];
-    const screen = await loadOrToast(name);
+    const screen = await codeOnThisStack('push', name);
     if (!screen) return undefined;
     return AppNavigator.push<ScreenResult<N>>(page(name, screen, args), options);
   },
 
-  /** Replaces a route (the given one, else the top one) with the screen. */
+  /** Replaces a route (the given one, else the top one) with the screen; true when it did. */
   async pushReplacement<N extends ScreenName>(
     name: N,
     args: ScreenArgs<N>,
     options?: RouteOptions,
     replacing?: RouteEntry | null,
-  ): Promise<void> {
-    const screen = await loadOrToast(name);
-    if (screen)
-      await AppNavigator.pushReplacement(page(name, screen, args as object), options, replacing);
+  ): Promise<boolean> {
+    const screen = await codeOnThisStack('replace', name);
+    if (!screen) return false;
+    return AppNavigator.pushReplacement(page(name, screen, args as object), options, replacing);
   },
 
-  /** Shows the screen alone, every other route removed. */
+  /**
+   * Shows the screen alone, every other route removed. Pushes still waiting for their code from before
+   * are dropped; of two remove-alls the one asked for last wins.
+   */
   async pushAndRemoveAll<N extends ScreenName>(
     name: N,
     ...parameters: PushParameters<N>
   ): Promise<void> {
     const [args, options] = parameters as [object | undefined, RouteOptions | undefined];
-    const screen = await loadOrToast(name);
+    const take = () => {
+      removeAllRequests += 1;
+      return ticketNow();
+    };
+    const screen = await codeForPush(`removeAll ${name}`, name, take, latestRemoveAll);
     if (screen) await AppNavigator.pushAndRemoveAll(page(name, screen, args), options);
   },
 

@@ -2,7 +2,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
-import { AppNavigator, type RouteOptions } from './navigator';
+import { AppNavigator, useRoute, type RouteEntry, type RouteOptions } from './navigator';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 
@@ -85,3 +85,25 @@ test.each<[string, RouteOptions, { newFades: boolean; newMoves: boolean }]>([
   expect(seen.newMoved).toBe(expected.newMoves);
   expect(document.querySelector('[data-page="old"]')).toBeNull();
 });
+
+test.each([
+  ['still there', false, true, ['home', 'success']],
+  ['gone (popped meanwhile)', true, false, ['home']],
+])(
+  'a replacement of a route %s reports whether the new page took its place',
+  async (_case, popFirst, replaced, pages) => {
+    await mountWith('home');
+    let bagRoute: RouteEntry | null = null;
+    function Bag() {
+      bagRoute = useRoute();
+      return page('bag')();
+    }
+    void AppNavigator.push(() => <Bag />);
+    await expect.poll(() => bagRoute).not.toBeNull();
+    if (popFirst) await AppNavigator.pop();
+
+    expect(await AppNavigator.pushReplacement(page('success'), undefined, bagRoute)).toBe(replaced);
+    const shown = [...document.querySelectorAll('[data-page]')].map((e) => e.textContent);
+    expect(shown).toEqual(pages);
+  },
+);

@@ -108,6 +108,7 @@ class AppNavigatorFacade {
   private _stack: RouteEntry[] = [];
   private _busy: Promise<unknown> = Promise.resolve();
   private _rootEntry: RouteEntry = newEntry();
+  private _changes = 0;
 
   /** The first screen's page, for the stack host's root. */
   rootRoute(builder: RouteBuilder): RouteBuilder {
@@ -118,6 +119,7 @@ class AppNavigatorFacade {
   attach(nav: HTMLIonNavElement | null): void {
     this._nav = nav;
     this._stack = nav ? [this._rootEntry] : [];
+    this._changes += 1;
   }
 
   get isAttached(): boolean {
@@ -128,6 +130,15 @@ class AppNavigatorFacade {
     return this._stack.length;
   }
 
+  /**
+   * How many changes of the stack have been asked for (pushed, popped, replaced, all removed), counted
+   * when asked: a route opened after a wait compares it to know that its stack is still the one it was
+   * asked from.
+   */
+  get changes(): number {
+    return this._changes;
+  }
+
   // Stack operations run one after the other, as the toolkit's navigator does.
   private _serial<T>(work: (nav: HTMLIonNavElement) => Promise<T>): Promise<T | undefined> {
     const next = this._busy.then(() => (this._nav ? work(this._nav) : undefined));
@@ -136,6 +147,7 @@ class AppNavigatorFacade {
   }
 
   push<T = unknown>(builder: RouteBuilder, options?: RouteOptions): Promise<T | undefined> {
+    this._changes += 1;
     return new Promise<T | undefined>((resolve) => {
       const entry = newEntry(resolve as (result: unknown) => void, options);
       const shown = this._serial(async (nav) => {
@@ -160,16 +172,17 @@ class AppNavigatorFacade {
   /**
    * Replace a route with a new one: the given route (a screen passes its own, from `useRoute`), else
    * the top one. A route below the top is swapped without a transition; a route already gone is left
-   * alone. The replaced route's push resolves with undefined.
+   * alone. The replaced route's push resolves with undefined. True when the new page took its place.
    */
   pushReplacement(
     builder: RouteBuilder,
     options?: RouteOptions,
     replacing?: RouteEntry | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    this._changes += 1;
     return this._serial(async (nav) => {
       const index = replacing ? this._stack.indexOf(replacing) : this._stack.length - 1;
-      if (index < 0) return;
+      if (index < 0) return false;
       const replaced = this._stack[index];
       const entry = newEntry();
       const page = inRoute(entry, builder);
@@ -181,11 +194,13 @@ class AppNavigatorFacade {
       this._stack[index] = entry;
       await nav.removeIndex(index, 1, { animated: false });
       replaced.resolve(undefined);
-    }).then(() => undefined);
+      return true;
+    }).then((replaced) => replaced === true);
   }
 
   /** Remove every route and show this one alone. */
   pushAndRemoveAll(builder: RouteBuilder, options?: RouteOptions): Promise<void> {
+    this._changes += 1;
     return this._serial(async (nav) => {
       const removed = this._stack.splice(0);
       const entry = newEntry();
@@ -200,6 +215,7 @@ class AppNavigatorFacade {
   }
 
   pop(result?: unknown): Promise<void> {
+    this._changes += 1;
     return this._serial(async (nav) => {
       if (this._stack.length <= 1) return;
       const entry = this._stack.pop();
@@ -210,6 +226,7 @@ class AppNavigatorFacade {
 
   /** Close every route above the first one; their pushes resolve with undefined. */
   popToFirst(): Promise<void> {
+    this._changes += 1;
     return this._serial(async (nav) => {
       if (this._stack.length <= 1) return;
       const removed = this._stack.splice(1);
