@@ -11,8 +11,15 @@ import { CheckoutService } from '../services/checkout_service';
 import { SyncService } from '../services/sync_service';
 import { ToastService } from '../services/toast_service';
 import { UserBagScreen } from './user_bag_screen';
+import { PageStackHost, shownPages, toastTexts, until } from '../test_support/page_stack';
 import { ScreenHost, settle, tap } from '../test_support/render_screen';
 import { notRecords, syncAnswering } from '../test_support/sync_answers';
+
+// The success page's code never arrives (a dropped connection, a stale deploy); the other tests here
+// stand in for the route table where they need it.
+vi.mock('./order_success_screen', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
 
 const sync = SyncService.instance;
 
@@ -263,6 +270,23 @@ describe('checkout from the bag, further', () => {
     }
   });
 
+  /** User 7's payment waits for its confirmation, which the server now gives. */
+  async function paidButWaiting() {
+    await prefs.set(
+      'pending_payments',
+      JSON.stringify([
+        {
+          user_id: '7',
+          razorpay_order_id: 'order_1',
+          razorpay_payment_id: 'pay_1',
+          razorpay_signature: 'sig_1',
+        },
+      ]),
+    );
+    vi.spyOn(ApiService, 'placeOrder').mockResolvedValue({ success: true, order_id: 'OPL1' });
+    vi.spyOn(Haptics, 'heavyImpact').mockResolvedValue();
+  }
+
   test.each([
     ['the user who paid', '7', 1],
     ['another user', '8', 0],
@@ -270,21 +294,10 @@ describe('checkout from the bag, further', () => {
     'a payment of user 7 confirmed while the bag page of %s is open',
     async (_case, viewer, replaced) => {
       await prefs.set('user_id', viewer);
-      await prefs.set(
-        'pending_payments',
-        JSON.stringify([
-          {
-            user_id: '7',
-            razorpay_order_id: 'order_1',
-            razorpay_payment_id: 'pay_1',
-            razorpay_signature: 'sig_1',
-          },
-        ]),
-      );
-      vi.spyOn(ApiService, 'placeOrder').mockResolvedValue({ success: true, order_id: 'OPL1' });
-      const replace = vi.spyOn(AppRoutes, 'pushReplacement').mockResolvedValue();
+      await paidButWaiting();
+      vi.spyOn(AppRoutes, 'prefetch').mockResolvedValue();
+      const replace = vi.spyOn(AppRoutes, 'pushReplacement').mockResolvedValue(true);
       const showSuccess = vi.spyOn(ToastService, 'showSuccess').mockImplementation(() => {});
-      vi.spyOn(Haptics, 'heavyImpact').mockResolvedValue();
       await open();
 
       await act(() => CheckoutService.instance.resumePending());
@@ -296,4 +309,20 @@ describe('checkout from the bag, further', () => {
       expect(prefs.data.has('pending_payments')).toBe(false);
     },
   );
+
+  test("a paid order whose success page's code fails to load is told to the payer by toast", async () => {
+    await paidButWaiting();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stack = new PageStackHost();
+    try {
+      await stack.mount(() => <UserBagScreen />, 'bag');
+      await act(() => CheckoutService.instance.resumePending());
+
+      await until(() => toastTexts().length > 0);
+      expect(toastTexts()).toEqual(['Your order #OPL1 has been placed.']);
+      expect(shownPages()).toEqual(['bag']);
+    } finally {
+      await stack.remove();
+    }
+  });
 });

@@ -55,8 +55,16 @@ export function UserBagScreen({
     if (_userId === null) return;
     return checkout.attach({
       userId: _userId,
-      onOrderConfirmed: (orderId) =>
-        void AppRoutes.pushReplacement('OrderSuccessScreen', { orderId }, undefined, route),
+      onOrderConfirmed: async (orderId) => {
+        // Its code first and quietly: should it not come, the checkout tells the order by a toast
+        // rather than leave "try again" beside money already taken.
+        try {
+          await AppRoutes.prefetch('OrderSuccessScreen');
+        } catch {
+          return false;
+        }
+        return AppRoutes.pushReplacement('OrderSuccessScreen', { orderId }, undefined, route);
+      },
     });
   }, [checkout, route, _userId]);
 

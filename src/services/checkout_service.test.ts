@@ -11,6 +11,7 @@ import { SplashGate } from '../core/splash_gate';
 import { ApiService, clientFailure } from './api_service';
 import {
   CheckoutService,
+  PAYMENT_REFUSALS_KEY,
   PENDING_PAYMENTS_KEY,
   buildCheckoutOptions,
   confirmingText,
@@ -46,7 +47,8 @@ const noAnswer = () => clientFailure('Network error: the server could not be rea
 function fakeServer() {
   const server = {
     first: structuredClone(started) as JsonMap,
-    confirmations: [] as JsonMap[],
+    /** The confirming answers in turn; one held back is a promise the test resolves. */
+    confirmations: [] as (JsonMap | Promise<JsonMap>)[],
     calls: [] as { userId: string; payment: JsonMap | undefined }[],
     /** What the store held when each confirming call was made. */
     storedAtConfirm: [] as (string | undefined)[],
@@ -56,7 +58,7 @@ function fakeServer() {
       server.calls.push({ userId, payment });
       if (!payment) return structuredClone(server.first);
       server.storedAtConfirm.push(store.data.get(PENDING_PAYMENTS_KEY));
-      return server.confirmations.shift() ?? { success: true, order_id: 'OPL1' };
+      return (await server.confirmations.shift()) ?? { success: true, order_id: 'OPL1' };
     }) as never,
   };
   return server;
@@ -123,7 +125,7 @@ beforeEach(() => {
   Object.assign(SyncService.instance, { profile: { phone_number: '98470', email: 'a@b.in' } });
   store.data.set('user_id', '7');
   confirmed = [];
-  service().attach({ userId: '7', onOrderConfirmed: (orderId) => confirmed.push(orderId) });
+  service().attach({ userId: '7', onOrderConfirmed: async (orderId) => !!confirmed.push(orderId) });
 });
 
 afterEach(() => {
@@ -186,6 +188,20 @@ describe('a purchase', () => {
     expect(pending()).toEqual([]);
     expect(service().phase).toBe('idle');
     expect(SyncService.instance.startSync).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['shows', [], true],
+    [
+      'cannot show (its code did not come, the bag has gone)',
+      ['Your order #OPL1 has been placed.'],
+      false,
+    ],
+  ])('the success page %s: the toasts are %j', async (_case, toasts, shows) => {
+    service().attach({ userId: '7', onOrderConfirmed: async () => shows });
+    await payThroughCheckout();
+    expect(success.mock.calls.map(([text]: unknown[]) => text)).toEqual(toasts);
+    expect(Haptics.heavyImpact).toHaveBeenCalledTimes(1);
   });
 
   test('a second tap while the first call runs starts nothing', async () => {
@@ -346,6 +362,9 @@ describe('what a confirming answer says about the payment', () => {
   test.each([
     ['a 500 with a JSON message', () => httpAnswer(500, { message: 'Internal server error' })],
     ['a 503 with a JSON message', () => httpAnswer(503, { message: 'Service unavailable' })],
+    ['a 408 from a proxy', () => httpAnswer(408, '<h1>Request Timeout</h1>', 'text/html')],
+    ['a 425', () => httpAnswer(425, { success: false, message: 'Too Early' })],
+    ['a 429 from a rate limit', () => httpAnswer(429, { success: false, message: 'Slow down' })],
     ['no answer at all', async () => noAnswer()],
     ['a 200 that is no JSON object', () => httpAnswer(200, '<html>', 'text/html')],
   ])('%s keeps the ids and is tried again', async (_case, answer) => {
@@ -388,7 +407,7 @@ describe('a confirmation is shown only to the user who paid', () => {
     const otherPage: string[] = [];
     const release = service().attach({
       userId: '8',
-      onOrderConfirmed: (orderId) => otherPage.push(orderId),
+      onOrderConfirmed: async (orderId) => !!otherPage.push(orderId),
     });
     if (!bagOpen) release();
     success.mockClear();
@@ -485,5 +504,126 @@ describe('the stored list of waiting payments', () => {
     // The retry confirms from the list in memory.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(confirmed).toEqual(['OPL1']);
+  });
+});
+
+/** A promise the test resolves when it chooses, to hold an answer in flight. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const serverError = () => httpAnswer(500, { message: 'Internal server error' });
+/** The payment ids of the confirming calls, in order. */
+const confirmingCalls = () =>
+  server.calls.filter((c) => c.payment).map((c) => String(c.payment?.razorpayPaymentId));
+const callsPerPayment = () =>
+  confirmingCalls().reduce<Record<string, number>>(
+    (counts, id) => ({ ...counts, [id]: (counts[id] ?? 0) + 1 }),
+    {},
+  );
+
+/** User 7 signs out; `next` signs in on this phone, with their bag page open. */
+async function sevenSignsOutFor(next: string) {
+  await service().clearStoreKeepingPayments();
+  store.data.set('user_id', next);
+  service().attach({ userId: next, onOrderConfirmed: async () => true });
+}
+
+describe("several users' waiting payments", () => {
+  test.each([
+    ['is confirmed', { success: true, order_id: 'OPL2' }],
+    ['fails again', null],
+  ])(
+    "user 7's payment is still retried after user 8's checkout, whose own confirmation %s",
+    async (_case, eightsLast) => {
+      vi.useFakeTimers();
+      server.confirmations = [
+        await serverError(),
+        await serverError(),
+        eightsLast ?? serverError(),
+      ];
+      await payThroughCheckout();
+      await sevenSignsOutFor('8');
+      await service()._checkout('8');
+      checkout.fire('payment.success', { orderId: 'order_2', paymentId: 'pay_2', signature: 's2' });
+      await flush();
+      // "PROCEED TO CHECKOUT" again: user 8's own waiting payment is confirmed.
+      await service()._checkout('8');
+      await flush();
+      expect(confirmingCalls()).toEqual(['pay_1', 'pay_2', 'pay_2']);
+
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(pending()).toEqual([]);
+      expect(callsPerPayment().pay_1).toBe(2);
+    },
+  );
+
+  test.each([
+    ["user 1's (slow), then user 7's", [waitingPayment('pay_u1', '1'), waitingPayment('pay_1')]],
+    ["user 7's own (slow)", [waitingPayment('pay_1')]],
+  ])(
+    'a round of confirmations under way with %s, and user 7 taps to confirm: one call per payment',
+    async (_case, stored) => {
+      store.data.set(PENDING_PAYMENTS_KEY, JSON.stringify(stored));
+      CheckoutService._reset();
+      service().attach({ userId: '7', onOrderConfirmed: async (id) => !!confirmed.push(id) });
+      const slow = deferred<JsonMap>();
+      server.confirmations = [slow.promise];
+      const round = service().resumePending();
+      await flush();
+      await service()._checkout('7');
+      await flush();
+      slow.resolve({ success: true, order_id: 'OPL1' });
+      await round;
+      await flush();
+
+      expect(callsPerPayment()).toEqual(
+        Object.fromEntries(stored.map((p) => [p.razorpay_payment_id, 1])),
+      );
+      expect(confirmed).toEqual(['OPL1']);
+      expect(success).not.toHaveBeenCalledWith('Your order #OPL1 has been placed.');
+      expect(pending()).toEqual([]);
+    },
+  );
+});
+
+describe('a refusal that arrives while another user is signed in', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['signs in again', () => service().tellKeptRefusals()],
+    [
+      'starts the app again',
+      async () => {
+        CheckoutService._reset();
+        await service().resumePending();
+        await flush();
+      },
+    ],
+  ])('is kept for its payer and told once, when the payer %s', async (_case, comeBack) => {
+    vi.useFakeTimers();
+    const refused = 'Payment verification failed';
+    server.confirmations = [
+      await serverError(),
+      await httpAnswer(400, { success: false, message: refused }),
+    ];
+    await payThroughCheckout();
+    await sevenSignsOutFor('8');
+    await vi.advanceTimersByTimeAsync(5_000);
+    await service().tellKeptRefusals();
+    expect(confirmingCalls()).toEqual(['pay_1', 'pay_1']);
+    expect(error).not.toHaveBeenCalled();
+    expect(pending()).toEqual([]);
+    expect(JSON.parse(store.data.get(PAYMENT_REFUSALS_KEY) ?? '[]')).toEqual([
+      { user_id: '7', razorpay_payment_id: 'pay_1', message: refused },
+    ]);
+
+    // User 8 signs out, user 7 is back.
+    await service().clearStoreKeepingPayments();
+    store.data.set('user_id', '7');
+    await comeBack();
+    await service().tellKeptRefusals();
+    expect(error.mock.calls).toEqual([[refused]]);
+    expect(store.data.has(PAYMENT_REFUSALS_KEY)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { errorText, log } from '../core/log';
 import { SplashGate } from '../core/splash_gate';
-import { asText, isJsonMap, type JsonMap } from '../core/loose_values';
+import { asText, type JsonMap } from '../core/loose_values';
 import { paiseOf } from '../core/money';
 import { Haptics } from '../platform/haptics';
 import {
@@ -14,30 +14,26 @@ import {
 } from '../platform/payment_checkout';
 import { Preferences } from '../platform/preferences';
 import { ApiService } from './api_service';
+import { PaymentRecordStore, type PaymentRefusal, type PendingPayment } from './payment_records';
 import { SyncService } from './sync_service';
 import { ToastService } from './toast_service';
 
-/** A captured payment that the server has not confirmed yet. */
-export interface PendingPayment {
-  user_id: string;
-  razorpay_order_id: string;
-  razorpay_payment_id: string;
-  razorpay_signature: string;
-}
+export { PAYMENT_REFUSALS_KEY, PENDING_PAYMENTS_KEY, type PendingPayment } from './payment_records';
 
 /** What the bag page lends the checkout while it is open for its signed-in user. */
 export interface CheckoutPage {
   userId: string;
-  onOrderConfirmed(orderId: string): void;
+  /** Shows the success page in place of the bag; false when it could not be shown. */
+  onOrderConfirmed(orderId: string): Promise<boolean>;
 }
 
 /** idle; the first call runs; the hosted checkout is shown; the confirming call runs. */
 export type CheckoutPhase = 'idle' | 'starting' | 'paying' | 'confirming';
 
-export const PENDING_PAYMENTS_KEY = 'pending_payments';
 export const confirmingText = 'Payment received. Your order is being confirmed.';
 const RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 40_000, 60_000];
-const STORE_RETRY_MS = 5_000;
+/** Timeout, too early, too many requests: the request was not processed, whatever the server holds. */
+const NOT_PROCESSED_STATUSES = new Set([408, 425, 429]);
 
 /** The checkout options from the first answer, or null when it lacks a key, an order id or an amount. */
 export function buildCheckoutOptions(answer: JsonMap, profile: JsonMap): CheckoutOptions | null {
@@ -60,31 +56,18 @@ export function buildCheckoutOptions(answer: JsonMap, profile: JsonMap): Checkou
 }
 
 /**
- * Whether an answer judges the payment: the server's own JSON object, or a 4xx. A 5xx, no answer at all
- * or an unreadable body says nothing about it (the server may have stored the order or never seen it).
+ * Whether an answer judges the payment: the server's own JSON object, or a 4xx that says the request was
+ * looked at. A 5xx, a 408, 425 or 429, no answer at all or an unreadable body says nothing about it (the
+ * server may have stored the order or never seen it).
  */
 function judgesPayment(answer: JsonMap): boolean {
   const failure = ApiService.failureOf(answer);
   if (failure === null) return true;
-  return failure.status !== null && failure.status >= 400 && failure.status <= 499;
+  const { status } = failure;
+  return status !== null && status >= 400 && status <= 499 && !NOT_PROCESSED_STATUSES.has(status);
 }
 
-function readPending(text: string | null): PendingPayment[] {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.filter(
-      (entry): entry is PendingPayment =>
-        isJsonMap(entry) &&
-        ['user_id', 'razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature'].every(
-          (key) => typeof entry[key] === 'string',
-        ),
-    );
-  } catch {
-    return [];
-  }
-}
+const orderPlacedText = (orderId: string) => `Your order #${orderId} has been placed.`;
 
 /**
  * The bag's checkout. It outlives the bag page: a payment the gateway reports is kept in the
@@ -105,7 +88,7 @@ export class CheckoutService extends ChangeNotifier {
   /** A fresh service (tests). */
   static _reset(): void {
     CheckoutService._instance?._stopRetry();
-    CheckoutService._instance?._stopStoreRetry();
+    CheckoutService._instance?._records.stop();
     CheckoutService._instance = null;
   }
 
@@ -113,16 +96,11 @@ export class CheckoutService extends ChangeNotifier {
   private _razorpay: PaymentCheckout | null = null;
   private _page: CheckoutPage | null = null;
   private _payingUser: string | null = null;
+  /** Payments whose confirming call runs, until its answer is recorded. */
   private _confirming = new Set<string>();
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryCount = 0;
-  /**
-   * The waiting payments; read from the store once, then kept here and written after every change, so a
-   * write that fails loses nothing in this run. Every read and change of it runs in this one queue.
-   */
-  private _waiting: PendingPayment[] | null = null;
-  private _queue: Promise<unknown> = Promise.resolve();
-  private _storeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _records = new PaymentRecordStore();
 
   private constructor() {
     super();
@@ -163,10 +141,10 @@ export class CheckoutService extends ChangeNotifier {
     this._setPhase('starting');
     const pending = (await this.pendingPayments()).filter((p) => p.user_id === userId);
     if (pending.length > 0) {
-      // Paid already: confirm that payment rather than take a second one.
+      // Paid already: confirm that payment rather than take a second one. The retry goes on for
+      // whatever else waits, whoever paid it.
       this._setPhase('idle');
       ToastService.showSuccess(confirmingText);
-      this._stopRetry();
       await this._confirmAll(pending);
       return;
     }
@@ -211,10 +189,13 @@ export class CheckoutService extends ChangeNotifier {
     };
     this._setPhase('confirming');
     try {
-      await this._changePending((list) => [
-        ...list.filter((p) => p.razorpay_payment_id !== payment.razorpay_payment_id),
-        payment,
-      ]);
+      await this._records.change((records) => ({
+        ...records,
+        waiting: [
+          ...records.waiting.filter((p) => p.razorpay_payment_id !== payment.razorpay_payment_id),
+          payment,
+        ],
+      }));
     } catch (error) {
       // The ids are in hand: confirming must not wait for the store.
       log('Checkout Store Error: ' + errorText(error));
@@ -236,7 +217,10 @@ export class CheckoutService extends ChangeNotifier {
     );
   }
 
-  /** Confirms a captured payment with the server; transient failures are tried again later. */
+  /**
+   * Confirms a captured payment with the server; transient failures are tried again later. One call per
+   * payment at a time, and none once an answer has settled it, however the retry and the taps overlap.
+   */
   async _finalizeOrder(
     payment: PendingPayment,
     { tellWhenDelayed = false }: { tellWhenDelayed?: boolean } = {},
@@ -244,8 +228,16 @@ export class CheckoutService extends ChangeNotifier {
     const id = payment.razorpay_payment_id;
     if (this._confirming.has(id)) return;
     this._confirming.add(id);
-    const blocking = tellWhenDelayed;
-    if (blocking) this._setPhase('confirming');
+    try {
+      if (await this._isWaiting(id)) await this._confirm(payment, tellWhenDelayed);
+    } finally {
+      this._confirming.delete(id);
+    }
+  }
+
+  private async _confirm(payment: PendingPayment, tellWhenDelayed: boolean): Promise<void> {
+    const id = payment.razorpay_payment_id;
+    if (tellWhenDelayed) this._setPhase('confirming');
     let answer: JsonMap;
     try {
       answer = await CheckoutService._api.placeOrder(payment.user_id, {
@@ -254,20 +246,17 @@ export class CheckoutService extends ChangeNotifier {
         razorpaySignature: payment.razorpay_signature,
       });
     } finally {
-      this._confirming.delete(id);
-      if (blocking) this._setPhase('idle');
+      if (tellWhenDelayed) this._setPhase('idle');
     }
     if (answer.success === true) {
-      const left = await this._changePending((list) =>
-        list.filter((p) => p.razorpay_payment_id !== id),
-      );
-      if (left.length === 0) this._stopRetry();
+      await this._settle(id);
       SyncService.instance.startSync();
       const orderId = asText(answer.order_id);
-      this._tellPayer(payment, (page) => {
+      this._tellPayer(payment, async (page) => {
         void Haptics.heavyImpact();
-        if (page) page.onOrderConfirmed(orderId);
-        else ToastService.showSuccess(`Your order #${orderId} has been placed.`);
+        // Without its page (its code did not arrive, the bag has gone) the order is told all the same.
+        const shown = page !== null && (await page.onOrderConfirmed(orderId));
+        if (!shown) ToastService.showSuccess(orderPlacedText(orderId));
       });
       return;
     }
@@ -276,91 +265,107 @@ export class CheckoutService extends ChangeNotifier {
       this._scheduleRetry();
       return;
     }
-    // The server has looked at the payment and refused it; asking again would change nothing.
-    await this._changePending((list) => list.filter((p) => p.razorpay_payment_id !== id));
-    this._tellPayer(payment, () =>
-      ToastService.showError(asText(answer.message) || 'Failed to complete order'),
-    );
+    // The server has looked at the payment and refused it; asking again would change nothing. The
+    // refusal is kept until its payer is told, who may not be the one signed in now.
+    const message = asText(answer.message) || 'Failed to complete order';
+    const kept = await this._settle(id, {
+      user_id: payment.user_id,
+      razorpay_payment_id: id,
+      message,
+    });
+    if (kept) void this.tellKeptRefusals();
+    else this._tellPayer(payment, () => ToastService.showError(message));
+  }
+
+  /**
+   * Takes a payment off the waiting list, with the refusal to tell when there is one; the retry then
+   * runs on while anything is left. False when the store could not be read.
+   */
+  private async _settle(id: string, refusal?: PaymentRefusal): Promise<boolean> {
+    try {
+      const { waiting } = await this._records.change((records) => ({
+        waiting: records.waiting.filter((p) => p.razorpay_payment_id !== id),
+        refusals: refusal
+          ? [...records.refusals.filter((r) => r.razorpay_payment_id !== id), refusal]
+          : records.refusals,
+      }));
+      if (waiting.length === 0) this._stopRetry();
+      else this._scheduleRetry();
+      return true;
+    } catch (error) {
+      log('Checkout Store Error: ' + errorText(error));
+      return false;
+    }
+  }
+
+  /** Still waiting for an answer; when the list cannot be read, the ids in hand are all there is. */
+  private async _isWaiting(id: string): Promise<boolean> {
+    try {
+      return (await this.pendingPayments()).some((p) => p.razorpay_payment_id === id);
+    } catch {
+      return true;
+    }
   }
 
   /**
    * What a payment's outcome shows goes to the user who paid, once a screen of the app is up; for anyone
    * else signed in on this phone since, the payment is confirmed silently.
    */
-  private _tellPayer(payment: PendingPayment, tell: (page: CheckoutPage | null) => void): void {
+  private _tellPayer(
+    payment: PendingPayment,
+    tell: (page: CheckoutPage | null) => void | Promise<void>,
+  ): void {
     // Not awaited: the confirmations behind this one need not wait for the splash.
     void (async () => {
       await SplashGate.passed();
       if ((await Preferences.getString('user_id')) !== payment.user_id) return;
-      tell(this._page?.userId === payment.user_id ? this._page : null);
+      await tell(this._page?.userId === payment.user_id ? this._page : null);
     })().catch((error: unknown) => log('Checkout Error: ' + errorText(error)));
   }
 
-  /** Captured payments still waiting for the server, oldest first. */
-  pendingPayments(): Promise<PendingPayment[]> {
-    return this._changePending((list) => list, { write: false });
+  /**
+   * Tells the signed-in user the refusals kept for them, once a screen of the app is up: at start, at
+   * sign-in and when a refusal arrives.
+   */
+  async tellKeptRefusals(): Promise<void> {
+    try {
+      await SplashGate.passed();
+      const userId = await Preferences.getString('user_id');
+      if (userId === null) return;
+      const theirs = (await this._records.read()).refusals.filter((r) => r.user_id === userId);
+      if (theirs.length === 0) return;
+      // Taken off in the queue, so two tellings at once show each refusal once.
+      let told: PaymentRefusal[] = [];
+      await this._records.change((records) => {
+        told = records.refusals.filter((r) => r.user_id === userId);
+        return { ...records, refusals: records.refusals.filter((r) => r.user_id !== userId) };
+      });
+      for (const refusal of told) ToastService.showError(refusal.message);
+    } catch (error) {
+      log('Checkout Error: ' + errorText(error));
+    }
   }
 
-  /** At start: confirm what an earlier run paid for but could not confirm. */
+  /** Captured payments still waiting for the server, oldest first. */
+  async pendingPayments(): Promise<PendingPayment[]> {
+    return (await this._records.read()).waiting;
+  }
+
+  /** At start: confirm what an earlier run paid for but could not confirm, and tell what was refused. */
   async resumePending(): Promise<void> {
     this._stopRetry();
+    // Told once the splash has gone; the confirmations need not wait for it.
+    void this.tellKeptRefusals();
     await this._confirmAll(await this.pendingPayments());
   }
 
-  /** Sign-out: clears the store in the queue, so no change of the waiting payments lands in between. */
+  /** Sign-out: the store is cleared, but what waits for the server or for its payer is kept. */
   clearStoreKeepingPayments(): Promise<void> {
-    return this._enqueue(async () => {
-      this._waiting ??= await this._readStored();
-      await Preferences.clear();
-      await this._store();
-    });
+    return this._records.clearStoreKeepingRecords();
   }
 
   private async _confirmAll(payments: PendingPayment[]): Promise<void> {
     for (const payment of payments) await this._finalizeOrder(payment);
-  }
-
-  private _enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(work);
-    this._queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async _readStored(): Promise<PendingPayment[]> {
-    return readPending(await Preferences.getString(PENDING_PAYMENTS_KEY));
-  }
-
-  /** One change of the waiting payments, after every earlier one; resolves to the list it leaves. */
-  private _changePending(
-    change: (list: PendingPayment[]) => PendingPayment[],
-    { write = true }: { write?: boolean } = {},
-  ): Promise<PendingPayment[]> {
-    return this._enqueue(async () => {
-      this._waiting = change((this._waiting ??= await this._readStored()));
-      if (write) await this._store();
-      return [...this._waiting];
-    });
-  }
-
-  /** Writes the list in memory; a write that fails is tried again until one lands. */
-  private async _store(): Promise<void> {
-    const list = this._waiting ?? [];
-    try {
-      if (list.length === 0) await Preferences.remove(PENDING_PAYMENTS_KEY);
-      else await Preferences.setString(PENDING_PAYMENTS_KEY, JSON.stringify(list));
-      this._stopStoreRetry();
-    } catch (error) {
-      log('Checkout Store Error: ' + errorText(error));
-      this._storeTimer ??= setTimeout(() => {
-        this._storeTimer = null;
-        void this._changePending((same) => same).catch(() => undefined);
-      }, STORE_RETRY_MS);
-    }
-  }
-
-  private _stopStoreRetry(): void {
-    if (this._storeTimer !== null) clearTimeout(this._storeTimer);
-    this._storeTimer = null;
   }
 
   private _scheduleRetry(): void {
@@ -369,7 +374,9 @@ export class CheckoutService extends ChangeNotifier {
     this._retryCount += 1;
     this._retryTimer = setTimeout(() => {
       this._retryTimer = null;
-      void this.pendingPayments().then((list) => this._confirmAll(list));
+      void this.pendingPayments()
+        .then((list) => this._confirmAll(list))
+        .catch((error: unknown) => log('Checkout Error: ' + errorText(error)));
     }, delay);
   }
 

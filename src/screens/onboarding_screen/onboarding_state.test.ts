@@ -11,9 +11,11 @@ const api = vi.hoisted(() => ({
   fetchPincodeDetails: vi.fn(),
 }));
 const sync = vi.hoisted(() => ({ init: vi.fn(async () => {}) }));
+const checkout = vi.hoisted(() => ({ tellKeptRefusals: vi.fn(async () => {}) }));
 
 vi.mock('../../services/api_service', () => ({ ApiService: api }));
 vi.mock('../../services/sync_service', () => ({ SyncService: { instance: sync } }));
+vi.mock('../../services/checkout_service', () => ({ CheckoutService: { instance: checkout } }));
 
 const groups = [
   { id: 1, name: 'Photography', categories: [{ id: 10, name: 'Wedding' }] },
@@ -39,7 +41,7 @@ beforeEach(() => {
 afterEach(() => vi.clearAllMocks());
 
 describe('sign-in', () => {
-  it('sends the email trimmed and the password as typed, stores the account and opens home', async () => {
+  it('sends the email trimmed and the password as typed, stores the account, tells what was kept for it and opens home', async () => {
     api.loginUser.mockResolvedValue({ success: true, user_id: 5, user_name: 'Asha' });
     const { state, env } = makeState(OnboardStep.login);
     state.setField('email', ' asha@studio.in ');
@@ -49,6 +51,7 @@ describe('sign-in', () => {
     expect(store.data.get('user_id')).toBe('5');
     expect(store.data.get('email')).toBe('asha@studio.in');
     expect(sync.init).toHaveBeenCalledOnce();
+    expect(checkout.tellKeptRefusals).toHaveBeenCalledOnce();
     expect(env.openHome).toHaveBeenCalledOnce();
   });
 

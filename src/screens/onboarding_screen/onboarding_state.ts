@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { asList, asText, type JsonMap } from '../../core/loose_values';
 import { ApiService } from '../../services/api_service';
+import { CheckoutService } from '../../services/checkout_service';
 import { SyncService } from '../../services/sync_service';
 import { dobSentText } from '../../widgets/date_of_birth';
 import { ErrorMessage } from './error_message';
@@ -252,6 +253,8 @@ export class _OnboardingScreenState extends ChangeNotifier {
     }
     await writeStoredAccount(accountFromLogin(answer, typedEmail));
     void SyncService.instance.init();
+    // A payment of theirs refused while someone else was signed in is told now.
+    void CheckoutService.instance.tellKeptRefusals();
     if (this._mounted) this._env.openHome();
   }
 
