@@ -168,6 +168,24 @@ describe('the product page', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
+  test('scrolled to the end, the shown footer covers none of the last card', async () => {
+    // Two variants give the footer its swatches, its tallest form.
+    await open(
+      <ViewProductScreen product={{ ...tee, material_name: 'Cotton' }} variantIndex={0} />,
+    );
+    const content = document.querySelector<HTMLIonContentElement>('ion-content')!;
+    await act(() => content.scrollToPoint(0, 400));
+    await act(() => content.scrollToBottom());
+    await settle();
+    const footer = document.querySelector<HTMLElement>('[data-testid="product-footer"]')!;
+    expect(footer.classList).toContain('is-shown');
+    // Where the footer stands once its slide-in is over: its place in the page, without the slide.
+    const footerTop = footer.offsetParent!.getBoundingClientRect().top + footer.offsetTop;
+    const lastTag = [...document.querySelectorAll('.vp-tag')].at(-1)!;
+    expect(lastTag.textContent).toBe('PRE-SHRUNK');
+    expect(lastTag.getBoundingClientRect().bottom).toBeLessThanOrEqual(footerTop);
+  });
+
   test('the heart ignores a second tap and shows what the server answered', async () => {
     const answer = deferred<JsonMap>();
     const toggle = vi.spyOn(ApiService, 'toggleFavorite').mockReturnValue(answer.promise);

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, type ScrollDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { asList, asText, type JsonMap } from '../core/loose_values';
 import { AppNavigator } from '../core/navigator';
 import { Haptics } from '../platform/haptics';
@@ -12,6 +12,7 @@ import { HEART_GREY, HEART_RED } from '../widgets/product_card_grid';
 import { StoreLinks } from './store_links';
 import { RoundIconButton } from '../widgets/store_top_bar';
 import { useStoreSystemBars } from '../widgets/store_system_bars';
+import { useOuterHeight } from '../widgets/use_box_size';
 import {
   _buildBreadcrumbs,
   _buildDescriptionSection,
@@ -68,6 +69,7 @@ export function ViewProductScreen({
   const checkGeneration = useRef(0);
   const productRef = useRef(_product);
   productRef.current = _product;
+  const [footerRef, footerHeight] = useOuterHeight<HTMLDivElement>();
 
   const _checkFavoriteStatus = useCallback(async (userId: string | null, index: number) => {
     if (userId === null) return;
@@ -226,7 +228,11 @@ export function ViewProductScreen({
           {_buildProductDetailsSection(_product)}
           {_buildTrustStrip(_product)}
           {_buildDescriptionSection(_product)}
-          <div style={{ height: 260 }} />
+          <div
+            className="vp-footer-room"
+            data-testid="footer-room"
+            style={{ '--vp-footer-height': `${footerHeight}px` } as CSSProperties}
+          />
         </div>
       </IonContent>
       {_buildGlassFooter({
@@ -243,6 +249,7 @@ export function ViewProductScreen({
           setSizeIndex(index);
         },
         onAddToBag: () => void _addToBag(),
+        footerRef,
       })}
     </IonPage>
   );

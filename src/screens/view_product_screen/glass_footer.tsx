@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { asText, isJsonMap, wholeRupeeText, type JsonMap } from '../../core/loose_values';
 import { AppTheme } from '../../theme/app_theme';
 import { NetworkImage } from '../../widgets/network_image';
@@ -15,6 +16,8 @@ export interface GlassFooterProps {
   onSwatch: (index: number) => void;
   onSize: (index: number) => void;
   onAddToBag: () => void;
+  /** Given the footer's element, so the page can keep room for it below its content. */
+  footerRef?: Ref<HTMLDivElement>;
 }
 
 function Swatch({
@@ -52,6 +55,7 @@ export function _buildGlassFooter(props: GlassFooterProps) {
   const price = priceInfo(selectedSize).price;
   return (
     <div
+      ref={props.footerRef}
       className={props.isFooterVisible ? 'vp-footer is-shown' : 'vp-footer'}
       data-testid="product-footer"
       aria-hidden={!props.isFooterVisible}
