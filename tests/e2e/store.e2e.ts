@@ -18,6 +18,10 @@ test('browse by category chip and by banner, and come back HOME in one step', as
   await store.getByTestId('banner-card').first().click();
   const offers = screen(page, 'offers');
   await expect(offers.getByTestId('offers-header')).toContainText('WEDDING SEASON');
+  // The top bar has room for the whole title: it is not cut.
+  const title = offers.locator('.store-topbar-title');
+  await expect(title).toHaveText('WEDDING SEASON');
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   await expect(offers.getByText('WIDE 14MM F/2.8').first()).toBeVisible();
   await offers.locator('.product-card').first().click();
   await expect(screen(page, 'product')).toBeVisible();
