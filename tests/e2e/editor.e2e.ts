@@ -63,8 +63,9 @@ test('three photos are picked, edited, applied to the timeline and deleted', asy
   // Every thumbnail shows a rendered preview (a canvas), not the picked bytes.
   await expect(thumbs(page).locator('canvas')).toHaveCount(3 + 1);
 
-  // The middle photo goes: the selection stays at index 1, now on the photo that followed.
-  await thumbs(page).nth(1).click();
+  // The middle photo goes: the selection stays at index 1, now on the photo that followed. The name
+  // under a thumbnail takes the tap as the picture does.
+  await thumbs(page).nth(1).getByText('two.jpg').click();
   await expect(thumbs(page).nth(1)).toHaveAttribute('data-selected', 'true');
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(thumbs(page)).toHaveCount(2);

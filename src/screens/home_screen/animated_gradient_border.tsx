@@ -49,7 +49,7 @@ export class _GradientBorderPainter {
   }
 }
 
-/** A tappable frame whose colour border travels once around it every 4 seconds. */
+/** A frame whose colour border travels once around it every 4 seconds, tappable when given `onTap`. */
 function AnimatedGradientBorderContainer({
   children,
   radius,
@@ -58,7 +58,8 @@ function AnimatedGradientBorderContainer({
 }: {
   children: ReactNode;
   radius: number;
-  onTap: () => void;
+  /** Without it the frame takes no tap of its own (its holder does). */
+  onTap?: () => void;
   testId?: string;
 }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -77,10 +78,10 @@ function AnimatedGradientBorderContainer({
   }, [radius]);
   return (
     <div
-      role="button"
+      role={onTap ? 'button' : undefined}
       data-testid={testId}
       onClick={onTap}
-      style={{ position: 'relative', borderRadius: radius, cursor: 'pointer' }}
+      style={{ position: 'relative', borderRadius: radius, cursor: onTap ? 'pointer' : undefined }}
     >
       <canvas
         ref={canvas}

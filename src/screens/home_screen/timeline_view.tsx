@@ -104,16 +104,20 @@ function _StoryThumb({
       <PhotoView photo={photo} fit="cover" />
     </div>
   );
+  // The whole tile, picture and name, takes the tap.
   return (
-    <div className="timeline-strip-item" data-testid="story-thumb" data-selected={selected}>
+    <div
+      className="timeline-strip-item"
+      data-testid="story-thumb"
+      data-selected={selected}
+      role="button"
+      onClick={onTap}
+      style={{ cursor: 'pointer' }}
+    >
       {selected ? (
-        <_AnimatedGradientBorderContainer radius={10} onTap={onTap}>
-          {tile}
-        </_AnimatedGradientBorderContainer>
+        <_AnimatedGradientBorderContainer radius={10}>{tile}</_AnimatedGradientBorderContainer>
       ) : (
-        <div role="button" onClick={onTap} style={{ cursor: 'pointer' }}>
-          {tile}
-        </div>
+        tile
       )}
       <Caption text={photo.filename} selected={selected} />
     </div>
