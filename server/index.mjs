@@ -25,12 +25,19 @@ const settings = readSettings(process.env);
 const store = createStore();
 const server = createServer(createApp({ store, settings }));
 
+const port = portFrom(process.argv.slice(2));
+
 server.on('error', (error) => {
-  console.error(`Stand-in server could not start: ${error.message}`);
+  const taken = /** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE';
+  console.error(
+    taken
+      ? `Stand-in server could not start: port ${port} is already in use (choose another with --port N)`
+      : `Stand-in server could not start: ${error.message}`,
+  );
   process.exit(1);
 });
 
-server.listen(portFrom(process.argv.slice(2)), HOST, () => {
+server.listen(port, HOST, () => {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : DEFAULT_PORT;
   console.log(`Oplen stand-in server listening on http://${HOST}:${port}`);
