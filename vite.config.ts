@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseMarker, releaseServerRoot } from './scripts/release_build.mjs';
-import { lookBinaries } from './scripts/look_binaries';
+import { lookBinaries } from './scripts/look_binaries.ts';
 
 /** Records in index.html which studio server a release build was made for. */
 function releaseRecord(root: string): Plugin {

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
-import { lookBinaries } from './scripts/look_binaries';
+import { lookBinaries } from './scripts/look_binaries.ts';
 
 export default defineConfig({
   plugins: [react(), lookBinaries()],

@@ -1,10 +1,12 @@
 // The looks' binary copies, made from the .cube files through the app's one reader: served by the
 // dev servers and written into every build, so no copy can drift from its text.
+// The build's config loads this file and what it imports, so those imports carry their extensions
+// (Vite's native config loader, its coming default, needs them).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { parseCubeText } from '../src/models/cube_reader';
-import { encodeLookBinary, lookBinaryPath } from '../src/models/look_binary';
+import { parseCubeText } from '../src/models/cube_reader.ts';
+import { encodeLookBinary, lookBinaryPath } from '../src/models/look_binary.ts';
 
 const looksFolder = 'assets/luts';
 

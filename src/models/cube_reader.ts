@@ -1,4 +1,5 @@
-import { parseStrictInt } from '../core/loose_values';
+// With its extension: the build's config loads this file too (see scripts/look_binaries.ts).
+import { parseStrictInt } from '../core/loose_values.ts';
 
 /** A colour cube as the kernel takes it: N³ RGB triples, red changing fastest. */
 export interface CubeData {
