@@ -197,6 +197,11 @@ for (const how of ['no answer', '500'] as const) {
     expect(orders).toHaveLength(1);
     await expect(success).toContainText(`#${orders[0].order_id} `);
     await expect.poll(() => storedPreference(page, 'pending_payments')).toBeNull();
+    // Shown once: one success page, and no toast telling the same order again.
+    await page.clock.runFor(120_000);
+    await expect(page.locator('[data-screen="order-success"]')).toHaveCount(1);
+    await expect(toast(page, /has been placed/)).toHaveCount(0);
+    expect(await ordersOf(request, userId)).toHaveLength(1);
 
     await tap(page, 'CONTINUE SHOPPING');
     await expectHome(page);
