@@ -587,6 +587,29 @@ describe("several users' waiting payments", () => {
       expect(pending()).toEqual([]);
     },
   );
+  test.each([
+    ['while it is confirmed', false],
+    ['once it was confirmed', true],
+  ])(
+    'the gateway reporting one payment again %s: one call, and the spinner goes',
+    async (_case, afterwards) => {
+      const slow = deferred<JsonMap>();
+      server.confirmations = [slow.promise];
+      await service()._checkout('7');
+      checkout.fire('payment.success', paid);
+      await flush();
+      if (afterwards) slow.resolve({ success: true, order_id: 'OPL1' });
+      await flush();
+      checkout.fire('payment.success', paid);
+      await flush();
+      slow.resolve({ success: true, order_id: 'OPL1' });
+      await flush();
+      expect(confirmingCalls()).toEqual(['pay_1']);
+      expect(confirmed).toEqual(['OPL1']);
+      expect(pending()).toEqual([]);
+      expect(service().phase).toBe('idle');
+    },
+  );
 });
 
 describe('a refusal that arrives while another user is signed in', () => {

@@ -98,6 +98,8 @@ export class CheckoutService extends ChangeNotifier {
   private _payingUser: string | null = null;
   /** Payments whose confirming call runs, until its answer is recorded. */
   private _confirming = new Set<string>();
+  /** Payments an answer has settled in this run. */
+  private _settled = new Set<string>();
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryCount = 0;
   private readonly _records = new PaymentRecordStore();
@@ -175,6 +177,8 @@ export class CheckoutService extends ChangeNotifier {
   }
 
   async _handlePaymentSuccess(response: PaymentSuccessResponse): Promise<void> {
+    // The same payment reported again once it is settled is not put back to be confirmed a second time.
+    if (this._settled.has(response.paymentId)) return;
     const userId = this._payingUser ?? (await Preferences.getString('user_id'));
     this._payingUser = null;
     if (userId === null) {
@@ -200,7 +204,12 @@ export class CheckoutService extends ChangeNotifier {
       // The ids are in hand: confirming must not wait for the store.
       log('Checkout Store Error: ' + errorText(error));
     }
-    await this._finalizeOrder(payment, { tellWhenDelayed: true });
+    try {
+      await this._finalizeOrder(payment, { tellWhenDelayed: true });
+    } finally {
+      // Also when it was skipped, a call for the same payment being under way.
+      if (this.phase === 'confirming') this._setPhase('idle');
+    }
   }
 
   _handlePaymentError(response: PaymentFailureResponse): void {
@@ -255,7 +264,7 @@ export class CheckoutService extends ChangeNotifier {
       this._tellPayer(payment, async (page) => {
         void Haptics.heavyImpact();
         // Without its page (its code did not arrive, the bag has gone) the order is told all the same.
-        const shown = page !== null && (await page.onOrderConfirmed(orderId));
+        const shown = page !== null && (await page.onOrderConfirmed(orderId).catch(() => false));
         if (!shown) ToastService.showSuccess(orderPlacedText(orderId));
       });
       return;
@@ -289,6 +298,7 @@ export class CheckoutService extends ChangeNotifier {
           ? [...records.refusals.filter((r) => r.razorpay_payment_id !== id), refusal]
           : records.refusals,
       }));
+      this._settled.add(id);
       if (waiting.length === 0) this._stopRetry();
       else this._scheduleRetry();
       return true;
