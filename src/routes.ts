@@ -181,14 +181,20 @@ export const AppRoutes = {
     return AppNavigator.push<ScreenResult<N>>(page(name, screen, args), options);
   },
 
-  /** Replaces a route (the given one, else the top one) with the screen; true when it did. */
+  /**
+   * Replaces a route with the screen; true when it did. Given its route, the replacement depends on that
+   * route alone (the navigator leaves a route already gone alone); else it replaces the top one, if the
+   * stack is still the one it was asked from.
+   */
   async pushReplacement<N extends ScreenName>(
     name: N,
     args: ScreenArgs<N>,
     options?: RouteOptions,
     replacing?: RouteEntry | null,
   ): Promise<boolean> {
-    const screen = await codeOnThisStack('replace', name);
+    const screen = replacing
+      ? await codeForPush(`replace ${name}`, name, ticketNow, () => true)
+      : await codeOnThisStack('replace', name);
     if (!screen) return false;
     return AppNavigator.pushReplacement(page(name, screen, args as object), options, replacing);
   },
