@@ -193,7 +193,7 @@ export const AppRoutes = {
     replacing?: RouteEntry | null,
   ): Promise<boolean> {
     const screen = replacing
-      ? await codeForPush(`replace ${name}`, name, ticketNow, () => true)
+      ? await codeForPush(`replace route ${name}`, name, ticketNow, () => true)
       : await codeOnThisStack('replace', name);
     if (!screen) return false;
     return AppNavigator.pushReplacement(page(name, screen, args as object), options, replacing);
