@@ -1,6 +1,9 @@
+import exifr from 'exifr';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { EditablePhoto } from '../../models/editable_photo';
 import { LutSettings, oplenWeddingLuts } from '../../models/lut_model';
+import { readExifTags } from '../../platform/exif_reader';
+import gpsExifUrl from '../../platform/__fixtures__/gps_exif.jpg?url';
 import { ImageEditorService } from '../../services/image_editor_service';
 import { ToastService } from '../../services/toast_service';
 import { WorkerLanes } from '../../services/worker_lanes';
@@ -133,6 +136,25 @@ describe('the timeline export', () => {
     expect(toasts).toEqual(['error: Export failed']);
     if (line) expect(logged()).toContain(line);
     expect(state._isExporting).toBe(false);
+  });
+
+  test('a gallery save keeps where the photo was taken, with its date and camera', async () => {
+    const picked = new Uint8Array(await (await fetch(gpsExifUrl)).arrayBuffer());
+    state._photos = [photo('/dcim/a.jpg', picked, true)];
+    await state._export();
+    await state._exportAll();
+    expect(saved).toHaveLength(2);
+    for (const { bytes } of saved) {
+      expect(await exifr.gps(bytes)).toMatchObject({
+        latitude: expect.closeTo(47.504, 3),
+        longitude: expect.closeTo(8.533, 3),
+      });
+      expect(Object.fromEntries(await readExifTags(bytes))).toMatchObject({
+        'Image DateTime': '2026:03:05 10:30:00',
+        'Image Model': 'OPLEN X100',
+        'Image Orientation': '1',
+      });
+    }
   });
 
   test('without gallery access nothing happens and nothing is said', async () => {
