@@ -107,7 +107,7 @@ async function single(styled: boolean, runs: number): Promise<number[]> {
   for (let run = 0; run < runs; run++) {
     const photo = styledPhoto(run % sources.length, styled);
     const start = performance.now();
-    const result = await renderPhotoJpeg(photo);
+    const result = await renderPhotoJpeg(photo, { keepLocation: true });
     times.push(performance.now() - start);
     if ('failure' in result) throw new Error(`export render failed: ${result.detail}`);
   }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { parseCubeText } from '../../src/models/cube_reader';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { callProcessImageRows, planBands } from './kernel_abi';
+import { callProcessImage, callProcessImageRows, planBands } from './kernel_abi';
 import { instantiateKernel, runKernel, runKernelBands, type KernelExports } from './kernel_driver';
 import { processImageReference, zeroSettings, type KernelSettings } from './reference';
 import { makeTestPhoto } from './test_photo';
@@ -485,6 +485,15 @@ describe('planBands', () => {
   });
 });
 
+/** Takes every block the kernel's heap still gives, largest first; gives them with their sizes. */
+function fillHeap(of: KernelExports): [at: number, size: number][] {
+  const taken: [number, number][] = [];
+  for (let size = 2 ** 30; size >= 1; size = Math.floor(size / 2)) {
+    for (let at = of.alloc(size) >>> 0; at !== 0; at = of.alloc(size) >>> 0) taken.push([at, size]);
+  }
+  return taken;
+}
+
 describe('allocator', () => {
   it('reuses freed memory and refuses sizes it cannot give', () => {
     const a = kernel.alloc(1000) >>> 0;
@@ -492,6 +501,41 @@ describe('allocator', () => {
     expect(kernel.alloc(800) >>> 0).toBe(a);
     kernel.free(a);
     expect(kernel.alloc(0x7fffffff)).toBe(0);
+  });
+
+  it('fills the whole 4 GiB without handing out a byte twice, and gives it all back', async () => {
+    const own = await instantiateKernel(readFileSync(join(here, 'build', 'image_editor.wasm')));
+    const taken = fillHeap(own).sort((a, b) => a[0] - b[0]);
+    const top = own.memory.buffer.byteLength;
+    for (const [index, [at, size]] of taken.entries()) {
+      expect(at + size).toBeLessThanOrEqual(index + 1 < taken.length ? taken[index + 1][0] : top);
+    }
+    for (const [at] of taken) own.free(at);
+    expect(own.alloc(2 ** 29) >>> 0).not.toBe(0);
+  });
+});
+
+describe('a render whose scratch memory cannot be taken', () => {
+  it.each<[string, Partial<KernelSettings>]>([
+    ['noise reduction', { grain: 0.5 }],
+    ['sharpening', { sharpness: 0.5 }],
+    ['the tone curve', { contrast: 0.5 }],
+    ['the colour pass', { saturation: 0.5 }],
+  ])('fails in %s, and renders once the memory is back', async (_, partial) => {
+    const own = await instantiateKernel(readFileSync(join(here, 'build', 'image_editor.wasm')));
+    const photo = randomPixels(16 * 8, 5);
+    const at = own.alloc(photo.length) >>> 0;
+    const filler = fillHeap(own);
+    new Uint8Array(own.memory.buffer, at, photo.length).set(photo);
+    const s = settings(partial);
+    expect(() => callProcessImage(own, at, 16, 8, s, 0, 0)).toThrow(/scratch memory/);
+    for (const [block] of filler) own.free(block);
+    new Uint8Array(own.memory.buffer, at, photo.length).set(photo);
+    callProcessImage(own, at, 16, 8, s, 0, 0);
+    expect(own.render_status()).toBe(0);
+    expect(new Uint8Array(own.memory.buffer, at, photo.length)).toEqual(
+      runKernel(kernel, photo, 16, 8, s),
+    );
   });
 });
 

@@ -70,6 +70,13 @@ export interface ImageKernel {
   ): void;
   /** Rows of the frame a band needs above and below it for a render identical to the whole. */
   band_halo(): number;
+  /** How the last render call ended: 0 when every pass ran, else a pass lacked scratch memory. */
+  render_status(): number;
+}
+
+/** Read after each call, since the render calls return nothing: the picture is not fully rendered. */
+function checkRendered(kernel: ImageKernel): void {
+  if (kernel.render_status() !== 0) throw new Error('the kernel could not take scratch memory');
 }
 
 /**
@@ -83,7 +90,10 @@ export interface Band {
   haloBelow: number;
 }
 
-/** Renders the RGBA buffer at `pixels` in place; `lut` 0 means no cube, and then its size is 0. */
+/**
+ * Renders the RGBA buffer at `pixels` in place; `lut` 0 means no cube, and then its size is 0.
+ * Throws when the kernel could not run every pass.
+ */
 export function callProcessImage(
   kernel: ImageKernel,
   pixels: number,
@@ -113,11 +123,12 @@ export function callProcessImage(
     lut,
     lut === 0 ? 0 : lutSize,
   );
+  checkRendered(kernel);
 }
 
 /**
  * Renders one band in place: `pixels` points at the buffer's first row (the first halo row), and
- * only the band's own rows come out right.
+ * only the band's own rows come out right. Throws when the kernel could not run every pass.
  */
 export function callProcessImageRows(
   kernel: ImageKernel,
@@ -153,6 +164,7 @@ export function callProcessImageRows(
     lut,
     lut === 0 ? 0 : lutSize,
   );
+  checkRendered(kernel);
 }
 
 /**

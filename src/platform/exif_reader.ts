@@ -59,25 +59,29 @@ function collect(into: ExifTags, directory: string, names: Record<number, string
   }
 }
 
+// One options object for the run: exifr keeps a parsed copy of every options object it is given,
+// by identity, for as long as the page lives, so a new one per read would never be freed.
+const parseOptions = {
+  tiff: true,
+  ifd0: {},
+  exif: true,
+  gps: false,
+  interop: false,
+  ifd1: false,
+  xmp: false,
+  icc: false,
+  iptc: false,
+  jfif: false,
+  ihdr: false,
+  translateKeys: false,
+  translateValues: false,
+  reviveValues: false,
+  mergeOutput: false,
+} as never;
+
 /** Reads the EXIF block of encoded picture bytes; an empty map when there is none. Throws on a broken block. */
 export async function readExifTags(bytes: Uint8Array): Promise<ExifTags> {
-  const output = (await exifr.parse(bytes, {
-    tiff: true,
-    ifd0: {},
-    exif: true,
-    gps: false,
-    interop: false,
-    ifd1: false,
-    xmp: false,
-    icc: false,
-    iptc: false,
-    jfif: false,
-    ihdr: false,
-    translateKeys: false,
-    translateValues: false,
-    reviveValues: false,
-    mergeOutput: false,
-  } as never)) as Record<string, unknown> | undefined;
+  const output = (await exifr.parse(bytes, parseOptions)) as Record<string, unknown> | undefined;
   const tags: ExifTags = new Map();
   if (!output) return tags;
   collect(tags, 'Image', imageTags, output.ifd0);

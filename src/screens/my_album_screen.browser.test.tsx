@@ -1,8 +1,11 @@
+import exifr from 'exifr';
 import { act, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonMap } from '../core/loose_values';
 import { AppNavigator, type RouteBuilder } from '../core/navigator';
 import { EditablePhoto } from '../models/editable_photo';
+import { readExifTags } from '../platform/exif_reader';
+import gpsExifUrl from '../platform/__fixtures__/gps_exif.jpg?url';
 import { memoryPreferencesBackend, setPreferencesBackend } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { ToastService } from '../services/toast_service';
@@ -27,11 +30,11 @@ let host: ScreenHost | null = null;
 let errors: string[];
 let pushed: RouteBuilder[];
 
-async function open(stored: Record<string, string>, photoCount = 2) {
+async function open(stored: Record<string, string>, photoCount = 2, picked?: Uint8Array) {
   const backend = memoryPreferencesBackend();
   for (const [key, value] of Object.entries(stored)) backend.data.set(key, value);
   setPreferencesBackend(backend);
-  const bytes = await jpeg();
+  const bytes = picked ?? (await jpeg());
   const photos = Array.from(
     { length: photoCount },
     (_, i) => new EditablePhoto(`/p/${i}.jpg`, `IMG_${i}.jpg`, bytes),
@@ -131,6 +134,25 @@ describe('album creation', () => {
       companyName: 'Lumen',
     });
     expect(page.props.link).toMatch(/\/view_album\?42$/);
+  });
+
+  test('the uploaded pictures keep the date and camera of the photo, but not where it was taken', async () => {
+    // The server's answer is left pending: only what was sent matters here.
+    const upload = vi.spyOn(ApiService, 'createAlbum').mockReturnValue(new Promise(() => {}));
+    const picked = new Uint8Array(await (await fetch(gpsExifUrl)).arrayBuffer());
+    expect(await exifr.gps(picked)).toMatchObject({ latitude: expect.closeTo(47.504, 3) });
+    await open({ user_id: '7' }, 1, picked);
+    await type('ALBUM NAME', 'Goa');
+    await pressCreate();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalled(), { timeout: 5000 });
+    const [image] = upload.mock.calls[0][0].images;
+    const uploaded = new Uint8Array(await new Blob([image as Blob]).arrayBuffer());
+    expect(Object.fromEntries(await readExifTags(uploaded))).toMatchObject({
+      'Image DateTime': '2026:03:05 10:30:00',
+      'Image Model': 'OPLEN X100',
+      'EXIF ExposureTime': '1/250',
+    });
+    expect(await exifr.gps(uploaded)).toBeUndefined();
   });
 
   test.each([

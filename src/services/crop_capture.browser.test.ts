@@ -56,7 +56,7 @@ describe('the crop taken from the full-resolution base', () => {
 
     const photo = new EditablePhoto('a.jpg', 'a.jpg', base);
     photo.editedBytes = jpeg;
-    const rendered = await renderPhotoJpeg(photo);
+    const rendered = await renderPhotoJpeg(photo, { keepLocation: true });
     if (!('jpeg' in rendered)) throw new Error(rendered.detail);
     const exported = await decoded(rendered.jpeg);
     expect([exported.width, exported.height]).toEqual([3000, 3000]);

@@ -240,5 +240,20 @@ describe('image worker', () => {
       const image = await ImageEditorService.rgbaToUiImage(rendered, 64, 48);
       expect([image.width, image.height]).toEqual([64, 48]);
     });
+
+    test('the picture of a render that is not shown is closed', async () => {
+      await ImageEditorService.warmUp();
+      const worker = ImageEditorService._worker!;
+      const made = vi.spyOn(worker as unknown as { _onResult(m: unknown): void }, '_onResult');
+      const input = makeTestPhoto(64, 48);
+      // The caller drops the result, as the editor does with a render overtaken by a newer one.
+      const rendered = (await ImageEditorService.applyLutRaw(input, 64, 48, settings, null, null))!;
+      const { image } = made.mock.calls[0][0] as { image: ImageBitmap };
+      expect(image.width).toBe(64);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A closed picture has no size left.
+      expect(image.width).toBe(0);
+      expect(worker.takeImage(rendered)).toBeNull();
+    });
   });
 });

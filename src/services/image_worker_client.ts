@@ -61,7 +61,8 @@ export class _ImageWorker {
   private _nextKey = 1;
   private readonly _heldSources = new HeldKeys();
   private readonly _heldCubes = new HeldKeys();
-  private readonly _madeImages = new WeakMap<Uint8Array, ImageBitmap>();
+  // The pictures the worker made of results, until the caller takes them to show.
+  private readonly _madeImages = new Map<Uint8Array, ImageBitmap>();
 
   /** True once the worker could not start or broke down; it renders nothing from then on. */
   get failed(): boolean {
@@ -192,7 +193,11 @@ export class _ImageWorker {
     });
   }
 
-  /** The displayable image the worker made of a result, once; null when it made none. */
+  /**
+   * The displayable image the worker made of a result, once; null when it made none. A caller
+   * that shows a result takes it as soon as the render is done; one left until the next task is
+   * not going to be shown (its render was overtaken or its screen closed) and is closed then.
+   */
   takeImage(result: Uint8Array): ImageBitmap | null {
     const image = this._madeImages.get(result) ?? null;
     this._madeImages.delete(result);
@@ -218,7 +223,12 @@ export class _ImageWorker {
     }
     this._pending.delete(id as number);
     const bytes = result instanceof Uint8Array ? result : null;
-    if (bytes && image instanceof ImageBitmap) this._madeImages.set(bytes, image);
+    if (bytes && image instanceof ImageBitmap) {
+      this._madeImages.set(bytes, image);
+      setTimeout(() => this.takeImage(bytes)?.close(), 0);
+    } else {
+      image?.close();
+    }
     complete(bytes);
   }
 

@@ -2,7 +2,8 @@
  * Carries a picked photo's EXIF block over to the JPEG rendered from it, so a gallery still files the
  * photo under the day it was taken, with its camera, lens and exposure. The rendered pixels are upright
  * and may be cut, so the copy says orientation 1 and the rendered size, and drops the embedded
- * thumbnail, which shows the old picture.
+ * thumbnail, which shows the old picture. Blocks come from any camera or editor, often damaged: a
+ * part that cannot be followed is left out and the rest kept.
  */
 
 const exifHeader = [0x45, 0x78, 0x69, 0x66, 0, 0]; // "Exif\0\0"
@@ -81,120 +82,230 @@ function exifBlock(jpeg: Uint8Array, segments: Segment[]): Uint8Array | null {
   return null;
 }
 
-class BrokenExif extends Error {}
+/** An entry that can be followed: its value lies inside the block. */
+interface Entry {
+  tag: number;
+  type: number;
+  count: number;
+  /** Where its 12 bytes are. */
+  at: number;
+  /** Where its value lies when it does not fit in the entry itself. */
+  value: { start: number; end: number } | null;
+}
 
-/** The TIFF structure of an EXIF block, edited in place. */
-class Tiff {
-  readonly view: DataView;
-  readonly little: boolean;
-  /** The furthest byte that a directory other than the thumbnail's uses. */
-  usedEnd = 8;
+/** The TIFF structure of an EXIF block, read without trusting any count or offset in it. */
+class TiffReader {
+  private readonly view: DataView;
 
-  constructor(readonly bytes: Uint8Array) {
+  private constructor(
+    readonly bytes: Uint8Array,
+    readonly little: boolean,
+  ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const order = this.view.getUint16(0);
-    if (order !== 0x4949 && order !== 0x4d4d) throw new BrokenExif('byte order');
-    this.little = order === 0x4949;
-    if (this.u16(2) !== 42) throw new BrokenExif('TIFF mark');
   }
 
-  u16(at: number): number {
-    this.check(at, 2);
-    return this.view.getUint16(at, this.little);
+  static open(bytes: Uint8Array): TiffReader | null {
+    if (bytes.length < 8) return null;
+    const order = (bytes[0] << 8) | bytes[1];
+    if (order !== 0x4949 && order !== 0x4d4d) return null;
+    const tiff = new TiffReader(bytes, order === 0x4949);
+    return tiff.u16(2) === 42 ? tiff : null;
   }
 
-  u32(at: number): number {
-    this.check(at, 4);
-    return this.view.getUint32(at, this.little);
+  u16(at: number): number | null {
+    return at >= 0 && at + 2 <= this.bytes.length ? this.view.getUint16(at, this.little) : null;
   }
 
-  private check(at: number, size: number): void {
-    if (at < 0 || at + size > this.bytes.length) throw new BrokenExif(`offset ${at}`);
+  u32(at: number): number | null {
+    return at >= 0 && at + 4 <= this.bytes.length ? this.view.getUint32(at, this.little) : null;
   }
 
-  /** The entries of the directory at `offset` as [tag, type, entry position]; notes the bytes it uses. */
-  entries(offset: number): [number, number, number][] {
+  /**
+   * The entries of the directory at `offset` that can be followed; an entry of an unknown type
+   * or with its value past the block is left out, and a directory cut short keeps the entries
+   * before the cut. Null when the directory is not in the block at all.
+   */
+  directory(offset: number | null): Entry[] | null {
+    if (offset === null || offset < 8) return null;
     const count = this.u16(offset);
-    const list: [number, number, number][] = [];
+    if (count === null) return null;
+    const entries: Entry[] = [];
     for (let i = 0; i < count; i++) {
-      const entry = offset + 2 + i * 12;
-      const type = this.u16(entry + 2);
-      if (!(type in typeSizes)) throw new BrokenExif(`type ${type}`);
-      const size = typeSizes[type] * this.u32(entry + 4);
+      const at = offset + 2 + i * 12;
+      if (at + 12 > this.bytes.length) break;
+      const type = this.u16(at + 2)!;
+      const entryCount = this.u32(at + 4)!;
+      if (!(type in typeSizes)) continue;
+      const size = typeSizes[type] * entryCount;
+      let value: Entry['value'] = null;
       if (size > 4) {
-        const value = this.u32(entry + 8);
-        this.check(value, size);
-        this.usedEnd = Math.max(this.usedEnd, value + size);
+        const start = this.u32(at + 8)!;
+        // A value over the header or past the block is no value of this entry.
+        if (start < 8 || start + size > this.bytes.length) continue;
+        value = { start, end: start + size };
       }
-      list.push([this.u16(entry), type, entry]);
+      entries.push({ tag: this.u16(at)!, type, count: entryCount, at, value });
     }
-    this.usedEnd = Math.max(this.usedEnd, offset + 2 + count * 12 + 4);
-    return list;
+    return entries;
   }
 
-  nextDirectory(offset: number): number {
-    return offset + 2 + this.u16(offset) * 12;
-  }
-
-  /** Writes a whole number into an entry of one SHORT or LONG that holds it. */
-  setNumber(entry: number, type: number, value: number): void {
-    if (this.u32(entry + 4) !== 1) return;
-    if (type === SHORT && value <= 0xffff) this.view.setUint16(entry + 8, value, this.little);
-    else if (type === LONG) this.view.setUint32(entry + 8, value, this.little);
+  /** The directory that a pointer entry names, or null when there is none to follow. */
+  linked(pointer: Entry | undefined): Entry[] | null {
+    if (!pointer || pointer.count !== 1) return null;
+    if (pointer.type === LONG) return this.directory(this.u32(pointer.at + 8));
+    if (pointer.type === SHORT) return this.directory(this.u16(pointer.at + 8));
+    return null;
   }
 }
 
-/** The source's TIFF block made to describe the rendered picture; null when it cannot be read. */
+/** An entry of a written directory: copied from the source, a number, or a link to a table. */
+type OutEntry =
+  | { tag: number; copy: Entry }
+  | { tag: number; type: typeof SHORT | typeof LONG; number: number }
+  | { tag: number; table: OutEntry[] };
+
+const byTag = (entries: Entry[], id: number) => entries.find((entry) => entry.tag === id);
+
+/** `entries` without `dropped`, as copies. */
+function copies(entries: Entry[], dropped: number[]): OutEntry[] {
+  return entries
+    .filter((entry) => !dropped.includes(entry.tag))
+    .map((copy) => ({ tag: copy.tag, copy }));
+}
+
+/** A number entry in place of the source's, only where the source has one. */
+function renumbered(entries: Entry[], id: number, value: number): OutEntry[] {
+  return byTag(entries, id) ? [{ tag: id, type: LONG, number: value }] : [];
+}
+
+/** A link to `table`, when it has anything to say. */
+function linkTo(id: number, table: OutEntry[] | null): OutEntry[] {
+  return table && table.length > 0 ? [{ tag: id, table }] : [];
+}
+
+/**
+ * The source's EXIF block made to describe the rendered picture: orientation 1 and the rendered
+ * size, no thumbnail, and with `keepLocation` false no GPS directory. Every part that can be
+ * followed is kept, whatever else in the block is broken; what cannot is left out. The values
+ * stay at their offsets and the directories are written anew after them, so offsets inside a
+ * maker note still hold; bytes that nothing kept names (the thumbnail, a left-out GPS directory)
+ * are zeros. Null when nothing of the source can be followed.
+ */
 function editedTiff(
-  tiffBytes: Uint8Array,
+  source: Uint8Array,
   size: { width: number; height: number },
+  keepLocation: boolean,
 ): Uint8Array | null {
-  try {
-    const tiff = new Tiff(tiffBytes);
-    const ifd0 = tiff.u32(4);
-    const subDirectories: number[] = [];
-    for (const [id, type, entry] of tiff.entries(ifd0)) {
-      if (id === tag.orientation) tiff.setNumber(entry, type, 1);
-      else if (id === tag.imageWidth) tiff.setNumber(entry, type, size.width);
-      else if (id === tag.imageLength) tiff.setNumber(entry, type, size.height);
-      else if (id === tag.exifIfd || id === tag.gpsIfd) subDirectories.push(tiff.u32(entry + 8));
-    }
-    for (const offset of subDirectories) {
-      for (const [id, type, entry] of tiff.entries(offset)) {
-        if (id === tag.pixelXDimension) tiff.setNumber(entry, type, size.width);
-        else if (id === tag.pixelYDimension) tiff.setNumber(entry, type, size.height);
-        else if (id === tag.interopIfd) tiff.entries(tiff.u32(entry + 8));
-      }
-    }
-    // The thumbnail's directory is unlinked; when it and its picture sit after everything else, as
-    // cameras write them, they are cut off too.
-    const link = tiff.nextDirectory(ifd0);
-    const thumbnail = tiff.u32(link);
-    if (thumbnail >= tiffBytes.length) throw new BrokenExif('thumbnail link');
-    tiff.view.setUint32(link, 0, tiff.little);
-    const keep = thumbnail >= tiff.usedEnd ? thumbnail : tiffBytes.length;
-    return tiffBytes.slice(0, keep);
-  } catch (error) {
-    if (error instanceof BrokenExif) return null;
-    throw error;
+  const tiff = TiffReader.open(source);
+  const ifd0 = tiff?.directory(tiff.u32(4));
+  if (!tiff || !ifd0) return null;
+  const exif = tiff.linked(byTag(ifd0, tag.exifIfd));
+  const gps = keepLocation ? tiff.linked(byTag(ifd0, tag.gpsIfd)) : null;
+  const interop = exif && tiff.linked(byTag(exif, tag.interopIfd));
+
+  const exifOut = exif && [
+    ...copies(exif, [tag.pixelXDimension, tag.pixelYDimension, tag.interopIfd]),
+    ...renumbered(exif, tag.pixelXDimension, size.width),
+    ...renumbered(exif, tag.pixelYDimension, size.height),
+    ...linkTo(tag.interopIfd, interop && copies(interop, [])),
+  ];
+  const ifd0Out: OutEntry[] = [
+    ...copies(ifd0, [tag.orientation, tag.imageWidth, tag.imageLength, tag.exifIfd, tag.gpsIfd]),
+    { tag: tag.orientation, type: SHORT, number: 1 },
+    ...renumbered(ifd0, tag.imageWidth, size.width),
+    ...renumbered(ifd0, tag.imageLength, size.height),
+    ...linkTo(tag.exifIfd, exifOut),
+    ...linkTo(tag.gpsIfd, gps && copies(gps, [])),
+  ];
+
+  // Each directory sorted by tag with each tag once, in the order they are written.
+  const tables: OutEntry[][] = [];
+  const collect = (table: OutEntry[]) => {
+    table.sort((a, b) => a.tag - b.tag);
+    const unique = table.filter((entry, i) => i === 0 || entry.tag !== table[i - 1].tag);
+    table.splice(0, table.length, ...unique);
+    tables.push(table);
+    for (const entry of table) if ('table' in entry) collect(entry.table);
+  };
+  collect(ifd0Out);
+
+  // A block of which nothing can be followed says nothing of the source.
+  const kept = tables.flat().flatMap((entry) => ('copy' in entry ? [entry.copy] : []));
+  if (kept.length === 0) return null;
+  let valuesEnd = 8;
+  for (const { value } of kept) if (value) valuesEnd = Math.max(valuesEnd, value.end);
+  valuesEnd += valuesEnd & 1;
+  const offsets = new Map<OutEntry[], number>();
+  let length = valuesEnd;
+  for (const table of tables) {
+    offsets.set(table, length);
+    length += 2 + table.length * 12 + 4;
   }
+
+  const out = new Uint8Array(length);
+  for (const { value } of kept)
+    if (value) out.set(source.subarray(value.start, value.end), value.start);
+  out.set(source.subarray(0, 4));
+  const view = new DataView(out.buffer);
+  const little = tiff.little;
+  view.setUint32(4, offsets.get(ifd0Out)!, little);
+  for (const table of tables) {
+    const start = offsets.get(table)!;
+    view.setUint16(start, table.length, little);
+    table.forEach((entry, i) => {
+      const at = start + 2 + i * 12;
+      view.setUint16(at, entry.tag, little);
+      if ('copy' in entry) {
+        out.set(source.subarray(entry.copy.at + 2, entry.copy.at + 12), at + 2);
+        return;
+      }
+      const linked = 'table' in entry;
+      view.setUint16(at + 2, linked ? LONG : entry.type, little);
+      view.setUint32(at + 4, 1, little);
+      const number = linked ? offsets.get(entry.table)! : entry.number;
+      if (!linked && entry.type === SHORT) view.setUint16(at + 8, number, little);
+      else view.setUint32(at + 8, number, little);
+    });
+    // No next directory: the thumbnail's is gone.
+  }
+  return out;
+}
+
+/** What of the source's EXIF an export carries besides the picture's own facts. */
+export interface ExifCopy {
+  /** The GPS directory: kept for the user's own gallery, left out of what leaves the phone. */
+  keepLocation: boolean;
 }
 
 /**
  * `rendered` with the EXIF block of `source`, set to orientation 1 and the rendered size, without
- * the thumbnail. A source without a readable EXIF block gives `rendered` unchanged.
+ * the thumbnail. A source without a readable EXIF block gives `rendered` unchanged; nothing in the
+ * source can make this throw, so the EXIF never fails an export.
  */
-export function withSourceExif(rendered: Uint8Array, source: Uint8Array): Uint8Array {
+export function withSourceExif(
+  rendered: Uint8Array,
+  source: Uint8Array,
+  copy: ExifCopy,
+): Uint8Array {
+  try {
+    return withExifBlock(rendered, source, copy) ?? rendered;
+  } catch {
+    // Only a fault of this copy could get here; the export goes on without the EXIF.
+    return rendered;
+  }
+}
+
+function withExifBlock(rendered: Uint8Array, source: Uint8Array, copy: ExifCopy) {
   const sourceSegments = headerSegments(source);
   const renderedSegments = headerSegments(rendered);
-  if (!sourceSegments || !renderedSegments) return rendered;
+  if (!sourceSegments || !renderedSegments) return null;
   const block = exifBlock(source, sourceSegments);
   const size = jpegSize(rendered, renderedSegments);
-  if (!block || !size) return rendered;
-  const tiff = editedTiff(block, size);
-  if (!tiff) return rendered;
+  if (!block || !size) return null;
+  const tiff = editedTiff(block, size, copy.keepLocation);
+  if (!tiff) return null;
   const length = 2 + exifHeader.length + tiff.length;
-  if (length > 0xffff) return rendered;
+  if (length > 0xffff) return null;
   const app1 = new Uint8Array(2 + length);
   app1.set([0xff, 0xe1, length >> 8, length & 0xff, ...exifHeader]);
   app1.set(tiff, 4 + exifHeader.length);

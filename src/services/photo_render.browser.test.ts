@@ -27,6 +27,7 @@ async function pixelsOf(jpeg: Uint8Array) {
 }
 
 const look = oplenWeddingLuts()[0].presets[1];
+const gallery = { keepLocation: true };
 const settings = new LutSettings({ exposure: 0.2, saturation: 0.3, vignette: 0.5, lutFade: 0.2 });
 
 /** The export as the Part spells it: decode on its own, then render and encode. */
@@ -60,7 +61,7 @@ describe('renderPhotoJpeg', () => {
       photo.appliedLut = look;
       photo.adjustments = settings;
     }
-    const result = await renderPhotoJpeg(photo);
+    const result = await renderPhotoJpeg(photo, gallery);
     if (!('jpeg' in result)) throw new Error(result.detail);
     const [oneWorker, twoSteps] = await Promise.all([
       pixelsOf(result.jpeg),
@@ -73,7 +74,10 @@ describe('renderPhotoJpeg', () => {
   test('bytes that are no picture are a decode failure, logged like a failed decode', async () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
     const photo = new EditablePhoto('/dcim/a.jpg', 'a.jpg', new Uint8Array([1, 2, 3]));
-    expect(await renderPhotoJpeg(photo)).toEqual({ failure: 'decode', detail: 'Decode failed' });
+    expect(await renderPhotoJpeg(photo, gallery)).toEqual({
+      failure: 'decode',
+      detail: 'Decode failed',
+    });
     expect(
       logSpy.mock.calls.some(([line]) => String(line).startsWith('decodeSource error: ')),
     ).toBe(true);
@@ -86,7 +90,7 @@ describe('renderPhotoJpeg', () => {
     const photos = ['a.jpg', 'b.jpg'].map(async (name) => {
       const photo = new EditablePhoto(`/dcim/${name}`, name, await jpegFixture(24, 16));
       photo.appliedLut = look;
-      return renderPhotoJpeg(photo);
+      return renderPhotoJpeg(photo, gallery);
     });
     for (const result of await Promise.all(photos)) expect('jpeg' in result).toBe(true);
     expect(readBinary).toHaveBeenCalledTimes(1);
@@ -113,11 +117,15 @@ describe('renderPhotoJpeg', () => {
       ),
     );
     const seen: number[] = [];
-    await renderEachInOrder(photos, async (_photo, rendered) => {
-      if (!('jpeg' in rendered)) throw new Error(rendered.detail);
-      const { width, data } = await pixelsOf(rendered.jpeg);
-      seen.push(data[(240 * width + 320) * 4]);
-    });
+    await renderEachInOrder(
+      photos,
+      async (_photo, rendered) => {
+        if (!('jpeg' in rendered)) throw new Error(rendered.detail);
+        const { width, data } = await pixelsOf(rendered.jpeg);
+        seen.push(data[(240 * width + 320) * 4]);
+      },
+      gallery,
+    );
     for (const [index, value] of seen.entries())
       expect(Math.abs(value - levels[index])).toBeLessThanOrEqual(2);
   });
@@ -132,7 +140,7 @@ describe('renderPhotoJpeg', () => {
       const picked = new Uint8Array(await (await fetch(cameraExifUrl)).arrayBuffer());
       const photo = new EditablePhoto('/dcim/a.jpg', 'a.jpg', picked);
       if (crop) photo.editedBytes = await jpegFixture(crop[0], crop[1]);
-      const result = await renderPhotoJpeg(photo);
+      const result = await renderPhotoJpeg(photo, gallery);
       if (!('jpeg' in result)) throw new Error(result.detail);
       const tags = await readExifTags(result.jpeg);
       expect(Object.fromEntries(tags)).toMatchObject({

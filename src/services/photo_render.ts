@@ -1,7 +1,7 @@
 import { errorText } from '../core/log';
 import type { EditablePhoto } from '../models/editable_photo';
 import { ImageEditorService } from './image_editor_service';
-import { withSourceExif } from './jpeg_exif';
+import { withSourceExif, type ExifCopy } from './jpeg_exif';
 
 /** Why a full-size render gave no JPEG. */
 export type PhotoRenderFailure = 'decode' | 'render';
@@ -12,11 +12,14 @@ export type PhotoRenderResult =
 /**
  * The one full-size render of a timeline photo: its unrendered base (`editedBytes`, crop included) with
  * its look and adjustments applied once, as JPEG with the picked file's EXIF. The gallery export and the
- * album both go through it. Decode, render and encode run together in one worker, so only the JPEG
- * crosses back, and photos
- * rendered one after the other never pile up as RGBA.
+ * album both go through it, the album leaving the location out. Decode, render and encode run together
+ * in one worker, so only the JPEG crosses back, and photos rendered one after the other never pile up
+ * as RGBA.
  */
-export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRenderResult> {
+export async function renderPhotoJpeg(
+  photo: EditablePhoto,
+  exif: ExifCopy,
+): Promise<PhotoRenderResult> {
   const assetPath = photo.appliedLut?.assetPath;
   // A look that does not read is left out; the adjustments still apply.
   const look = assetPath ? await ImageEditorService.parseCubeFile(assetPath) : null;
@@ -29,7 +32,7 @@ export async function renderPhotoJpeg(photo: EditablePhoto): Promise<PhotoRender
     if (jpeg === 'undecodable') return { failure: 'decode', detail: 'Decode failed' };
     if (!jpeg) return { failure: 'render', detail: 'Render failed' };
     // The picked file's EXIF, also after a crop, whose bytes carry none.
-    return { jpeg: withSourceExif(jpeg, photo.fileBytes) };
+    return { jpeg: withSourceExif(jpeg, photo.fileBytes, exif) };
   } catch (error) {
     return { failure: 'render', detail: errorText(error) };
   }
@@ -48,11 +51,12 @@ export async function renderEachInOrder(
     rendered: PhotoRenderResult,
     index: number,
   ) => Promise<void> | void,
+  exif: ExifCopy,
   ahead: number = ImageEditorService._exportLanes.capacity,
 ): Promise<void> {
   const renders: (Promise<PhotoRenderResult> | null)[] = photos.map(() => null);
   const start = (index: number) => {
-    if (index < photos.length) renders[index] = renderPhotoJpeg(photos[index]);
+    if (index < photos.length) renders[index] = renderPhotoJpeg(photos[index], exif);
   };
   try {
     for (let index = 0; index < Math.max(1, ahead); index++) start(index);

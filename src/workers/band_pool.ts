@@ -22,6 +22,17 @@ export interface BandedFrame {
   readDone?(): void;
 }
 
+/**
+ * Every band's outcome once all have ended; the first error, if any, after that. A band still on
+ * its way when another fails would otherwise land in the caller's canvas after it moved on.
+ */
+async function settled<T>(work: Promise<T>[]): Promise<T[]> {
+  const outcomes = await Promise.allSettled(work);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+  return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<T>).value);
+}
+
 interface Helper {
   worker: Worker;
   pending: Map<number, (rows: Uint8Array | null) => void>;
@@ -51,7 +62,8 @@ export class BandPool {
 
   /**
    * Renders `frame` in as many bands as there are helpers, or here in one piece when none can
-   * start. False when any band failed (a helper that broke down is replaced for the next render).
+   * start. False when any band failed (a helper that broke down is replaced for the next render);
+   * an error of the frame's own reads or writes is thrown once every band has ended.
    */
   async render(frame: BandedFrame): Promise<boolean> {
     const halo = await this._haloOfKernel();
@@ -68,7 +80,7 @@ export class BandPool {
       await frame.readBand(band, pixels);
       return pixels;
     });
-    const buffers = await Promise.all(read).finally(() => {
+    const buffers = await settled(read).finally(() => {
       if (!here) frame.readDone?.();
     });
     const sent = buffers.map(async (pixels, index) => {
@@ -100,7 +112,7 @@ export class BandPool {
       );
       return done === true;
     })();
-    const outcomes = await Promise.all([local, ...sent]);
+    const outcomes = await settled([local, ...sent]);
     return outcomes.every(Boolean);
   }
 

@@ -37,5 +37,10 @@ self.onmessage = async (event: MessageEvent<BandJob>) => {
     rows = null;
   }
   const reply: BandReply = { id: job.id, rows };
-  self.postMessage(reply, rows ? [rows.buffer as ArrayBuffer] : []);
+  try {
+    self.postMessage(reply, rows ? [rows.buffer as ArrayBuffer] : []);
+  } catch {
+    // The rows could not travel; the band still gets its answer, or its render would wait forever.
+    self.postMessage({ id: job.id, rows: null } satisfies BandReply);
+  }
 };

@@ -157,7 +157,11 @@ bandPool.start();
 // A render of pixels sent over (encodeForExport) splits over the same helpers.
 splitRendersOver(bandPool);
 
-/** The banded render of a decoded photo, straight into the encoder's canvas, then encoded. */
+/**
+ * The banded render of a decoded photo, straight into the encoder's canvas, then encoded; the turn
+ * is passed once the encode has started. Null when a band failed; throws what the reads, the
+ * canvas or the encoder throw.
+ */
 async function renderAndEncodeInBands(
   image: ImageBitmap,
   job: PhotoExportJob,
@@ -195,15 +199,40 @@ async function renderAndEncodeInBands(
     image.close();
   }
   if (!done) return { result: null };
-  try {
-    return { result: await encodeCanvas(context, job.quality, passTurn) };
-  } catch (error) {
-    return { error: errorText(error) };
-  } finally {
-    passTurn();
-  }
+  return { result: await encodeCanvas(context, job.quality, passTurn) };
 }
 
+/** The render of a smaller photo in one piece, in this worker's kernel, then encoded. */
+async function renderAndEncodeWhole(
+  image: ImageBitmap,
+  job: PhotoExportJob,
+  cube: CubeData | null,
+): Promise<PhotoExportReply> {
+  const { width, height } = image;
+  const encoded = await renderInKernel(
+    width,
+    height,
+    job.settings,
+    cube?.data ?? null,
+    cube?.size ?? null,
+    // Once its pixels are in the heap the decoded picture is let go, so that it is not held
+    // beside the heap and the encoder's canvas (about 48 MB each at 12 MP).
+    (heap) => readPixelsInto(image, heap).finally(() => image.close()),
+    // The encoder reads the rendered pixels where the kernel left them. Its failure is the
+    // caller's to see as an error, not a failed render.
+    (rendered) =>
+      encodeJpeg(rendered, width, height, job.quality).then(
+        (jpeg): PhotoExportReply => ({ result: jpeg }),
+        (error: unknown): PhotoExportReply => ({ error: errorText(error) }),
+      ),
+  );
+  return encoded ?? { result: null };
+}
+
+/**
+ * One photo's export. Whatever happens on the way, it ends with a reply and the turn passed on,
+ * so the other photo in this worker, and every later one, goes on.
+ */
 async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
   const cube = lookOf(job);
   let image: ImageBitmap;
@@ -214,30 +243,13 @@ async function exportPhoto(job: PhotoExportJob): Promise<PhotoExportReply> {
   } catch (error) {
     return { undecodable: errorText(error) };
   }
-  const { width, height } = image;
   const passTurn = await takeTurn();
-  if (width * height >= bandedFromPixels) {
-    return renderAndEncodeInBands(image, job, cube, passTurn);
-  }
   try {
-    const encoded = await renderInKernel(
-      width,
-      height,
-      job.settings,
-      cube?.data ?? null,
-      cube?.size ?? null,
-      // Once its pixels are in the heap the decoded picture is let go, so that it is not held
-      // beside the heap and the encoder's canvas (about 48 MB each at 12 MP).
-      (heap) => readPixelsInto(image, heap).finally(() => image.close()),
-      // The encoder reads the rendered pixels where the kernel left them. Its failure is the
-      // caller's to see as an error, not a failed render.
-      (rendered) =>
-        encodeJpeg(rendered, width, height, job.quality).then(
-          (jpeg): PhotoExportReply => ({ result: jpeg }),
-          (error: unknown): PhotoExportReply => ({ error: errorText(error) }),
-        ),
-    );
-    return encoded ?? { result: null };
+    return image.width * image.height >= bandedFromPixels
+      ? await renderAndEncodeInBands(image, job, cube, passTurn)
+      : await renderAndEncodeWhole(image, job, cube);
+  } catch (error) {
+    return { error: errorText(error) };
   } finally {
     image.close();
     passTurn();
@@ -256,9 +268,23 @@ async function exportPixels(job: ExportJob): Promise<ExportReply> {
   }
 }
 
+async function exportJob(job: ExportJob | PhotoExportJob): Promise<PhotoExportReply> {
+  try {
+    return 'bytes' in job ? await exportPhoto(job) : await exportPixels(job);
+  } catch (error) {
+    // An error here would otherwise reject unseen: no reply, and no error event for the lanes.
+    return { error: errorText(error) };
+  }
+}
+
 self.onmessage = async (event: MessageEvent<LaneEnvelope<ExportJob | PhotoExportJob>>) => {
   const { lane, body: job } = event.data;
-  const reply: PhotoExportReply = 'bytes' in job ? await exportPhoto(job) : await exportPixels(job);
-  const envelope: LaneEnvelope<PhotoExportReply> = { lane, body: reply };
-  self.postMessage(envelope, 'result' in reply ? pixelTransfer(reply.result) : []);
+  const reply = await exportJob(job);
+  try {
+    const envelope: LaneEnvelope<PhotoExportReply> = { lane, body: reply };
+    self.postMessage(envelope, 'result' in reply ? pixelTransfer(reply.result) : []);
+  } catch (error) {
+    const failed: LaneEnvelope<PhotoExportReply> = { lane, body: { error: errorText(error) } };
+    self.postMessage(failed);
+  }
 };

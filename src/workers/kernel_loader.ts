@@ -35,9 +35,10 @@ function kernelImports(module: WebAssembly.Module): WebAssembly.Imports {
 }
 
 function asKernel(exports: WebAssembly.Exports): ImageKernel {
-  const { memory, alloc, free, process_image, process_image_rows, band_halo } = exports;
+  const { memory, alloc, free, process_image, process_image_rows, band_halo, render_status } =
+    exports;
   if (!(memory instanceof WebAssembly.Memory)) throw new Error(`${kernelFileName}: no memory`);
-  const entries = { alloc, free, process_image, process_image_rows, band_halo };
+  const entries = { alloc, free, process_image, process_image_rows, band_halo, render_status };
   for (const [name, value] of Object.entries(entries)) {
     if (typeof value !== 'function') throw new Error(`${kernelFileName}: ${name} is missing`);
   }

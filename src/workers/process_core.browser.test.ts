@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LutSettings } from '../models/lut_model';
-import { _setKernelUrl } from './kernel_loader';
+import { _setKernelUrl, loadKernel } from './kernel_loader';
 import { _processCore } from './process_core';
 import kernelUrl from '../../native/image_editor/build/image_editor.wasm?url';
 
@@ -93,6 +93,31 @@ describe('_processCore', () => {
     ['a cube shorter than its edge says', gradient(2, 2), 2, 2, identityCube, 3],
   ])('%s gives null', async (_name, pixels, width, height, cube, cubeSize) => {
     expect(await _processCore(pixels, width, height, zero, cube, cubeSize)).toBeNull();
+  });
+
+  test('a kernel that cannot take its scratch memory fails the render, and renders once it can', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const pixels = gradient(64, 64);
+    const settings = new LutSettings({ saturation: 0.4 });
+    const expected = await _processCore(pixels, 64, 64, settings, null, null);
+    // The pixels' own block is taken before the heap is full, as a large band would be.
+    const kernel = await loadKernel();
+    const room = kernel.alloc(pixels.length) >>> 0;
+    const filler: number[] = [];
+    for (let size = 2 ** 30; size >= 1; size = Math.floor(size / 2)) {
+      for (let at = kernel.alloc(size) >>> 0; at !== 0; at = kernel.alloc(size) >>> 0)
+        filler.push(at);
+    }
+    kernel.free(room);
+    try {
+      expect(await _processCore(pixels, 64, 64, settings, null, null)).toBeNull();
+      expect(log).toHaveBeenCalledWith(
+        '_processCore FFI error: Error: the kernel could not take scratch memory',
+      );
+    } finally {
+      for (const at of filler) kernel.free(at);
+    }
+    expect(await _processCore(pixels, 64, 64, settings, null, null)).toEqual(expected);
   });
 
   test('a missing kernel gives null with one log line per render, and is tried again', async () => {

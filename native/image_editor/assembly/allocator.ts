@@ -7,6 +7,7 @@ const USED_MARK: u32 = 0x0b1e55ed;
 const FREE_MARK: u32 = 0x0f4ee000;
 // Largest block handed out: 1 GiB (a 16-megapixel RGBA picture is 64 MiB).
 const MAX_SIZE: usize = 1 << 30;
+const ADDRESS_SPACE: u64 = 1 << 32;
 
 // Header: [0] total block size, [4] mark, [8] next free block (free blocks only).
 let heapStart: usize = 0;
@@ -48,14 +49,17 @@ export function alloc(size: usize): usize {
     previous = block;
     block = next;
   }
-  const end = heapTop + need;
-  const available = (<usize>memory.size()) << 16;
+  // In 64 bits: near the top of the 4 GiB address space the sum would wrap around and hand out
+  // blocks over ones in use.
+  const end = <u64>heapTop + <u64>need;
+  if (end >= ADDRESS_SPACE) return 0;
+  const available = (<u64>memory.size()) << 16;
   if (end > available) {
     const pages = <i32>((end - available + 0xffff) >>> 16);
     if (memory.grow(pages) < 0) return 0;
   }
   block = heapTop;
-  heapTop = end;
+  heapTop = <usize>end;
   store<u32>(block, <u32>need);
   store<u32>(block, USED_MARK, 4);
   return block + HEADER;

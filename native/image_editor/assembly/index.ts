@@ -26,10 +26,27 @@ export function band_halo(): i32 {
   return BAND_HALO;
 }
 
+/** What render_status() gives after a call: every pass ran, or one could not take its scratch memory. */
+const RENDERED: i32 = 0;
+const OUT_OF_MEMORY: i32 = 1;
+let status: i32 = RENDERED;
+
+/**
+ * How the last process_image or process_image_rows call ended. The calls return nothing, so a
+ * caller reads this after each one: a picture missing a pass must not pass for a rendered one.
+ */
+export function render_status(): i32 {
+  return status;
+}
+
+function outOfMemory(): void {
+  status = OUT_OF_MEMORY;
+}
+
 /**
  * Edits width x height RGBA bytes in place. Order: noise reduction, sharpening, then the colour
  * pass (adjustments, look, fade) with the vignette. All sliders at 0 and no cube leave every byte
- * as it was; alpha is never touched.
+ * as it was; alpha is never touched. render_status() tells afterwards whether every pass ran.
  */
 export function process_image(
   pixels: usize,
@@ -109,6 +126,7 @@ export function process_image_rows(
   lut: usize,
   lutSize: i32,
 ): void {
+  status = RENDERED;
   if (width <= 0 || rows <= 0 || pixels == 0) return;
   if (top < 0 || haloAbove < 0 || haloBelow < 0 || haloAbove > top) return;
   if (<i64>top + <i64>rows + <i64>haloBelow > <i64>frameHeight) return;
@@ -122,8 +140,8 @@ export function process_image_rows(
   const useLut = lut != 0 && lutSize >= 2 && lutSize <= 256 && fade < 1;
 
   // The spatial passes run over the whole buffer, the colour pass over the band's own rows.
-  if (noise > 0) reduceNoise(pixels, width, bufferRows, noise);
-  if (sharp > 0) sharpen(pixels, width, bufferRows, sharp);
+  if (noise > 0 && !reduceNoise(pixels, width, bufferRows, noise)) return outOfMemory();
+  if (sharp > 0 && !sharpen(pixels, width, bufferRows, sharp)) return outOfMemory();
 
   const adjust = makePlan(
     signed(exposure),
@@ -136,30 +154,32 @@ export function process_image_rows(
     signed(whites),
     signed(blacks),
   );
-  if (planFailed) return;
+  if (planFailed) return outOfMemory();
   if (adjust || useLut || vig > 0) {
     const cubeBytes = (<usize>(CUBE_SIZE * CUBE_SIZE * CUBE_SIZE)) << 4;
     // 16 bytes for aligning the cube, 16 for the vignette's four-wide read past the last column.
     const scratch = alloc(cubeBytes + INDEX_TABLES_BYTES + ((<usize>width) << 2) + 32);
-    if (scratch != 0) {
-      const cube = (scratch + 15) & ~(<usize>15);
-      const tables = cube + cubeBytes;
-      buildComposedCube(cube, useLut ? lut : 0, lutSize, fade, adjust);
-      fillIndexTables(tables);
-      const band = pixels + <usize>haloAbove * ((<usize>width) << 2);
-      renderPixels(
-        band,
-        width,
-        rows,
-        top,
-        frameHeight,
-        cube,
-        tables,
-        vig,
-        tables + INDEX_TABLES_BYTES,
-      );
-      free(scratch);
+    if (scratch == 0) {
+      freePlan();
+      return outOfMemory();
     }
+    const cube = (scratch + 15) & ~(<usize>15);
+    const tables = cube + cubeBytes;
+    buildComposedCube(cube, useLut ? lut : 0, lutSize, fade, adjust);
+    fillIndexTables(tables);
+    const band = pixels + <usize>haloAbove * ((<usize>width) << 2);
+    renderPixels(
+      band,
+      width,
+      rows,
+      top,
+      frameHeight,
+      cube,
+      tables,
+      vig,
+      tables + INDEX_TABLES_BYTES,
+    );
+    free(scratch);
   }
   freePlan();
 }

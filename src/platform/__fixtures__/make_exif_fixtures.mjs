@@ -2,7 +2,8 @@
 //   camera_exif.jpg  model, lens, 1/250 s, f/2.8 (FNumber) beside the APEX aperture 2.97, −0.7 ev, ISO 400,
 //                    50 mm, orientation 6, and stale size tags of the stored (unturned) 40 × 20;
 //   apex_only.jpg    the aperture as the APEX value 6 alone (f/8), no size tags;
-//   broken_exif.jpg  an EXIF block whose first directory points outside it.
+//   broken_exif.jpg  an EXIF block whose first directory points outside it;
+//   gps_exif.jpg     the camera's tags and a GPS directory (47° 30' 15.15" N, 8° 32' E).
 // Run: node src/platform/__fixtures__/make_exif_fixtures.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 
@@ -26,8 +27,17 @@ function ifd(entries, offset) {
     if (type === ASCII) bytes = [...Buffer.from(value + '\0', 'latin1')];
     else if (type === SHORT) bytes = u16(value);
     else if (type === LONG) bytes = u32(value);
-    else bytes = [...u32(value[0] >>> 0), ...u32(value[1])];
-    const count = type === ASCII ? bytes.length : 1;
+    else
+      bytes = (Array.isArray(value[0]) ? value : [value]).flatMap(([n, d]) => [
+        ...u32(n >>> 0),
+        ...u32(d),
+      ]);
+    const count =
+      type === ASCII
+        ? bytes.length
+        : type === RATIONAL || type === SRATIONAL
+          ? bytes.length / 8
+          : 1;
     head.push(...u16(tag), ...u16(type), ...u32(count));
     if (count * sizes[type] <= 4) head.push(...bytes, ...new Array(4 - bytes.length).fill(0));
     else {
@@ -40,9 +50,15 @@ function ifd(entries, offset) {
   return [...head, ...data];
 }
 
-function exifJpeg(picture, ifd0Entries, exifEntries, { brokenOffset = false } = {}) {
-  const ifd0Length = ifd([...ifd0Entries, [0x8769, LONG, 0]], 8).length;
-  const first = ifd([...ifd0Entries, [0x8769, LONG, 8 + ifd0Length]], 8);
+function exifJpeg(picture, ifd0Entries, exifEntries, { brokenOffset = false, gps = null } = {}) {
+  const pointers = (exifAt, gpsAt) => [
+    [0x8769, LONG, exifAt],
+    ...(gps ? [[0x8825, LONG, gpsAt]] : []),
+  ];
+  const ifd0Length = ifd([...ifd0Entries, ...pointers(0, 0)], 8).length;
+  const exifLength = ifd(exifEntries, 8 + ifd0Length).length;
+  const gpsAt = 8 + ifd0Length + exifLength;
+  const first = ifd([...ifd0Entries, ...pointers(8 + ifd0Length, gpsAt)], 8);
   const tiff = [
     0x4d,
     0x4d,
@@ -54,6 +70,7 @@ function exifJpeg(picture, ifd0Entries, exifEntries, { brokenOffset = false } = 
     brokenOffset ? 0xf0 : 8,
     ...first,
     ...ifd(exifEntries, 8 + ifd0Length),
+    ...(gps ? ifd(gps, gpsAt) : []),
   ];
   const body = [...Buffer.from('Exif\0\0', 'latin1'), ...tiff];
   const app1 = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
@@ -93,3 +110,30 @@ out(
   exifJpeg(picture, [[0x0110, ASCII, 'OPLEN X100']], [[0x9202, RATIONAL, [6, 1]]]),
 );
 out('broken_exif.jpg', exifJpeg(picture, camera, exposure, { brokenOffset: true }));
+out(
+  'gps_exif.jpg',
+  exifJpeg(picture, camera, exposure, {
+    gps: [
+      [0x0001, ASCII, 'N'],
+      [
+        0x0002,
+        RATIONAL,
+        [
+          [47, 1],
+          [30, 1],
+          [1515, 100],
+        ],
+      ],
+      [0x0003, ASCII, 'E'],
+      [
+        0x0004,
+        RATIONAL,
+        [
+          [8, 1],
+          [32, 1],
+          [0, 1],
+        ],
+      ],
+    ],
+  }),
+);

@@ -525,6 +525,74 @@ describe('crop bench', () => {
     expect(applyLutRaw).not.toHaveBeenCalled();
   });
 
+  /** "Done" on the bench with the cut held back, then Back to Adjust and "Rest" there. */
+  async function doneBackRest(
+    photo: EditablePhoto,
+    cut: Promise<Uint8Array>,
+    beforeRest = () => {},
+  ) {
+    const state = await openEditor(photo);
+    state.setState(() => (state._tab = 'crop'));
+    state._onFrameLayout({ width: 300, height: 300 });
+    vi.mocked(cropBaseJpeg).mockReturnValueOnce(cut);
+    const done = state._done();
+    await vi.waitFor(() => expect(cropBaseJpeg).toHaveBeenCalled());
+    // Back, as the top bar's back control does outside the Adjust tab.
+    state.setState(() => (state._tab = 'adjust'));
+    beforeRest();
+    const rest = state._resetAll();
+    return { state, landed: () => Promise.all([done, rest]) };
+  }
+
+  test.each([
+    ["before Rest's decode", ['cut', 'rest'] as const],
+    ["after Rest's decode", ['rest', 'cut'] as const],
+  ])('a cut that lands %s never overrides "Rest"', async (_name, order) => {
+    const photo = newPhoto();
+    const cut = deferred<Uint8Array>();
+    const cutBytes = new Uint8Array([0xff, 0xd8, 7]);
+    const restDecode = deferred<DecodedSource | null>();
+    const restPreview = fakeSource();
+    const { state, landed } = await doneBackRest(photo, cut.promise, () =>
+      // Rest decodes the picked bytes again; that decode is held back too.
+      decodeSource.mockReturnValueOnce(restDecode.promise),
+    );
+    for (const step of order) {
+      if (step === 'cut') cut.resolve(cutBytes);
+      else restDecode.resolve(restPreview);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await landed();
+    expect(state._baseJpeg).toBe(photo.fileBytes);
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+    expect(state._previewSource).toBe(restPreview);
+    expect(state._tab).toBe('adjust');
+    // The dropped cut is not even decoded.
+    expect(decodeSource.mock.calls.some(([bytes]) => bytes === cutBytes)).toBe(false);
+  });
+
+  test('"Rest" while the cut is decoded: that decode is released and "Rest" stands', async () => {
+    const photo = newPhoto();
+    const state = await openEditor(photo);
+    state._onFrameLayout({ width: 300, height: 300 });
+    const cutBytes = new Uint8Array([0xff, 0xd8, 8]);
+    const late = fakeSource();
+    const cutDecode = deferred<DecodedSource | null>();
+    vi.mocked(cropBaseJpeg).mockResolvedValueOnce(cutBytes);
+    decodeSource.mockImplementation(async (bytes, width) =>
+      bytes === cutBytes ? cutDecode.promise : fakeSource(width === 160 ? 2 : 4, 2),
+    );
+    const done = state._done();
+    await vi.waitFor(() => expect(decodeSource).toHaveBeenLastCalledWith(cutBytes, 1080));
+    state.setState(() => (state._tab = 'adjust'));
+    await state._resetAll();
+    cutDecode.resolve(late);
+    await done;
+    expect(late.image.close).toHaveBeenCalled();
+    expect(state._previewSource).not.toBe(late);
+    expect(photo.editedBytes).toBe(photo.fileBytes);
+  });
+
   test('closing while the cut is decoded releases that decode', async () => {
     const photo = newPhoto();
     const state = await openEditor(photo);

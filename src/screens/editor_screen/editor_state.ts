@@ -45,6 +45,12 @@ export class _EditorScreenState {
   _exif: ExifDisplay | null = null;
   _showOriginal = false;
   _renderGeneration = 0;
+  /**
+   * Counts the changes of `_baseJpeg` ("Rest", a crop). A decode or cut made for an older base is
+   * dropped when it lands; the bytes cannot tell, since "Rest" often brings back the very array
+   * a cut was taken from.
+   */
+  _baseGeneration = 0;
   _applyTimer: ReturnType<typeof setTimeout> | null = null;
   _selectedLut: LutPreset | null;
   _lutData: Float32Array | null = null;
@@ -110,17 +116,19 @@ export class _EditorScreenState {
   async _decodeSource(): Promise<void> {
     this.setState();
     const base = this._baseJpeg;
+    const generation = this._baseGeneration;
     // The strip's source is kept for the photo's base and shown as soon as it is there, so an editor
     // opened again on the same photo shows its cached thumbnails at once.
     const previewing = ImageEditorService.decodeSource(base, 1080);
     const thumbing = thumbSourceFor(base, () => ImageEditorService.decodeSource(base, 160));
     void thumbing.then((thumb) => {
-      if (thumb && this._mounted && this._baseJpeg === base && !this._thumbSource) {
+      if (thumb && this._mounted && this._baseGeneration === generation && !this._thumbSource) {
         this.setState(() => (this._thumbSource = thumb));
       }
     });
     const [preview, thumb] = await Promise.all([previewing, thumbing]);
-    if (!this._mounted) {
+    // The strip's source stays in its cache for its base; only the preview is this decode's own.
+    if (!this._mounted || this._baseGeneration !== generation) {
       preview?.image.close();
       return;
     }
@@ -309,6 +317,7 @@ export class _EditorScreenState {
       this._lutSize = null;
       this._density = 1;
       this.crop.aspect = 'Original';
+      this._baseGeneration++;
       this._baseJpeg = this.photo.fileBytes;
       this.photo.editedBytes = this.photo.fileBytes;
       this.photo.notifyListeners();
@@ -465,7 +474,8 @@ export class _EditorScreenState {
 
   /**
    * Cuts the frame's part out of the full-resolution unrendered base (never the rendered preview), so
-   * the photo keeps its resolution and its look is applied once, on top of the new base.
+   * the photo keeps its resolution and its look is applied once, on top of the new base. A cut that
+   * lands after the base changed again ("Rest", another crop) is dropped.
    */
   async _applyCrop(): Promise<void> {
     const source = this._previewSource;
@@ -473,6 +483,8 @@ export class _EditorScreenState {
     if (!source) return;
     this.setState();
     if (!frame || frame.width <= 0 || frame.height <= 0) return;
+    const generation = this._baseGeneration;
+    const current = () => this._mounted && this._baseGeneration === generation;
     try {
       const jpeg = await cropBaseJpeg(this._baseJpeg, {
         frame,
@@ -482,17 +494,19 @@ export class _EditorScreenState {
         flipped: this.crop.flipped,
       });
       // Closing the editor keeps its last finished state: a cut that lands later is dropped.
-      if (!this._mounted) return;
+      if (!current()) return;
       const preview = await ImageEditorService.decodeSource(jpeg, 1080);
-      if (!this._mounted) {
+      if (!current()) {
         preview?.image.close();
         return;
       }
       if (!preview) throw new Error('the cropped picture could not be decoded');
       // The base, its preview and the photo's bytes change together, or not at all.
+      this._baseGeneration++;
       this._baseJpeg = jpeg;
+      const replaced = this._previewSource;
       this._previewSource = preview;
-      source.image.close();
+      replaced?.image.close();
       this.photo.editedBytes = jpeg;
       this.photo.notifyListeners();
     } catch (error) {

@@ -12,7 +12,7 @@ import { ToastService } from '../../services/toast_service';
 import { showAlarmDialog } from './alarm_dialog';
 import { defaultCompanyName, readProfile } from './home_rules';
 import { renderEachInOrder } from '../../services/photo_render';
-import { exportAllMessage, exportPhoto, saveRenderedPhoto } from './timeline_export';
+import { exportAllMessage, exportPhoto, galleryExif, saveRenderedPhoto } from './timeline_export';
 import {
   buildUpcomingActivities,
   reminderMoment,
@@ -227,20 +227,24 @@ export class _HomeScreenState {
     let saved = 0;
     const failed: string[] = [];
     // Two photos render side by side; they are saved in timeline order.
-    await renderEachInOrder([...this._photos], async (photo, rendered, i) => {
-      // A photo deleted meanwhile is not exported.
-      if (!this._photos.includes(photo)) return;
-      const prefix = `Export error for photo ${i}: `;
-      let outcome: Awaited<ReturnType<typeof saveRenderedPhoto>>;
-      try {
-        outcome = await saveRenderedPhoto(photo, rendered, prefix);
-      } catch (error) {
-        log(prefix + errorText(error));
-        outcome = 'render';
-      }
-      if (outcome === 'saved') saved++;
-      else failed.push(photo.filename);
-    });
+    await renderEachInOrder(
+      [...this._photos],
+      async (photo, rendered, i) => {
+        // A photo deleted meanwhile is not exported.
+        if (!this._photos.includes(photo)) return;
+        const prefix = `Export error for photo ${i}: `;
+        let outcome: Awaited<ReturnType<typeof saveRenderedPhoto>>;
+        try {
+          outcome = await saveRenderedPhoto(photo, rendered, prefix);
+        } catch (error) {
+          log(prefix + errorText(error));
+          outcome = 'render';
+        }
+        if (outcome === 'saved') saved++;
+        else failed.push(photo.filename);
+      },
+      galleryExif,
+    );
     this._setExporting(false);
     void Haptics.mediumImpact();
     const message = exportAllMessage(saved, failed);

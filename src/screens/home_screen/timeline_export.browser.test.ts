@@ -1,8 +1,13 @@
+import exifr from 'exifr';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { EditablePhoto } from '../../models/editable_photo';
 import { LutSettings, oplenWeddingLuts } from '../../models/lut_model';
+import { readExifTags } from '../../platform/exif_reader';
+import gpsExifUrl from '../../platform/__fixtures__/gps_exif.jpg?url';
 import { ImageEditorService } from '../../services/image_editor_service';
 import { ToastService } from '../../services/toast_service';
+import { WorkerLanes } from '../../services/worker_lanes';
+import type { ExportFault, ExportFaultMessage } from '../../test_support/export_worker_with_faults';
 import { _HomeScreenState } from './home_state';
 
 async function jpegFixture(width: number, height: number): Promise<Uint8Array> {
@@ -133,11 +138,87 @@ describe('the timeline export', () => {
     expect(state._isExporting).toBe(false);
   });
 
+  test('a gallery save keeps where the photo was taken, with its date and camera', async () => {
+    const picked = new Uint8Array(await (await fetch(gpsExifUrl)).arrayBuffer());
+    state._photos = [photo('/dcim/a.jpg', picked, true)];
+    await state._export();
+    await state._exportAll();
+    expect(saved).toHaveLength(2);
+    for (const { bytes } of saved) {
+      expect(await exifr.gps(bytes)).toMatchObject({
+        latitude: expect.closeTo(47.504, 3),
+        longitude: expect.closeTo(8.533, 3),
+      });
+      expect(Object.fromEntries(await readExifTags(bytes))).toMatchObject({
+        'Image DateTime': '2026:03:05 10:30:00',
+        'Image Model': 'OPLEN X100',
+        'Image Orientation': '1',
+      });
+    }
+  });
+
   test('without gallery access nothing happens and nothing is said', async () => {
     vi.spyOn(state, '_requestPermission').mockResolvedValue(false);
     state._photos = [photo('/dcim/x.jpg', await jpegFixture(16, 16))];
     await state._export();
     await state._exportAll();
     expect([saved, toasts, state._isExporting]).toEqual([[], [], false]);
+  });
+});
+
+describe('a photo whose banded render fails in the export worker', () => {
+  let lanes: WorkerLanes;
+  const kept = ImageEditorService._exportLanes;
+  afterEach(() => {
+    lanes.endIdle();
+    ImageEditorService._exportLanes = kept;
+  });
+
+  test.each<[ExportFault, RegExp | null]>([
+    ['a band helper breaks down', null],
+    ['a band cannot be posted', null],
+    ['a band read throws', /the band buffer was refused/],
+    ['the canvas refuses a band', /the canvas refused the band/],
+  ])('%s: that photo alone is missed, and the same worker goes on', async (fault, error) => {
+    let spawned = 0;
+    // Photos 600 wide meet the fault; large enough to render in bands.
+    lanes = new WorkerLanes(
+      () => {
+        spawned++;
+        const worker = new Worker(
+          new URL('../../test_support/export_worker_with_faults.ts', import.meta.url),
+          { type: 'module' },
+        );
+        worker.postMessage({ fault, width: 600 } satisfies ExportFaultMessage);
+        return worker;
+      },
+      1,
+      2,
+    );
+    ImageEditorService._exportLanes = lanes;
+    const sound = await jpegFixture(640, 480);
+    const failing = photo('/dcim/b.jpg', await jpegFixture(600, 480), true);
+    state._photos = [photo('/dcim/a.jpg', sound, true), failing, photo('/dcim/c.jpg', sound)];
+
+    state._currentIndex = 1;
+    await state._export();
+    state._currentIndex = 0;
+    await state._export();
+    expect(toasts).toEqual(['error: Export failed', 'ok: Saved To Photos']);
+    // A thrown error comes back as an error reply, and its text reaches the log.
+    const lines = logged().filter((line) => line.startsWith('Export error: '));
+    if (error) expect(lines).toEqual([expect.stringMatching(error)]);
+    else expect(lines).toEqual([]);
+
+    toasts = [];
+    await state._exportAll();
+    expect(toasts).toEqual(['error: Saved 2 Photos To Photos. Not saved: b.jpg']);
+    expect(saved.map((s) => s.name)).toEqual([
+      'a {Edited}.jpg',
+      'a {Edited}.jpg',
+      'c {Edited}.jpg',
+    ]);
+    expect(state._isExporting).toBe(false);
+    expect(spawned).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
 import type { EditablePhoto } from '../../models/editable_photo';
 import { ImageEditorService } from '../../services/image_editor_service';
+import type { ExifCopy } from '../../services/jpeg_exif';
 import { renderPhotoJpeg, type PhotoRenderResult } from '../../services/photo_render';
 
 /** The gallery name of an export: the path's last segment without its extension, + " {Edited}.jpg". */
@@ -10,6 +11,9 @@ export function _getEditedFileName(path: string): string {
   const stem = dot > 0 ? segment.slice(0, dot) : segment;
   return `${stem} {Edited}.jpg`;
 }
+
+/** A gallery save stays on the user's phone: it keeps where the photo was taken. */
+export const galleryExif: ExifCopy = { keepLocation: true };
 
 export type PhotoExportOutcome = 'saved' | 'decode' | 'render' | 'save';
 
@@ -25,7 +29,7 @@ export async function exportPhoto(
   photo: EditablePhoto,
   logPrefix: string,
 ): Promise<PhotoExportOutcome> {
-  return saveRenderedPhoto(photo, await renderPhotoJpeg(photo), logPrefix);
+  return saveRenderedPhoto(photo, await renderPhotoJpeg(photo, galleryExif), logPrefix);
 }
 
 /** Saves a photo's full-size render to the gallery under its edited name. */

@@ -1,4 +1,5 @@
 import type { EditablePhoto } from '../../models/editable_photo';
+import type { ExifCopy } from '../../services/jpeg_exif';
 import { renderEachInOrder } from '../../services/photo_render';
 
 /** The upload lists of an album (entry i of one belongs to entry i of the other) and the photos left out. */
@@ -9,6 +10,9 @@ export interface AlbumImages {
   /** Photos that gave no JPEG, in timeline order; they are in neither list. */
   failed: { filename: string; detail: string }[];
 }
+
+/** An album is opened by anyone with its link: its pictures carry no location. */
+const albumExif: ExifCopy = { keepLocation: false };
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -21,19 +25,23 @@ export async function collectAlbumImages(
   onProgress?: (done: number) => void,
 ): Promise<AlbumImages> {
   const result: AlbumImages = { fileNames: [], images: [], failed: [] };
-  await renderEachInOrder(photos, async (photo, rendered, index) => {
-    if ('jpeg' in rendered) {
-      result.fileNames.push(photo.filename);
-      // Once in its blob the JPEG's array goes, so an album's pictures are held once through the upload.
-      result.images.push(
-        new Blob([rendered.jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
-      );
-    } else {
-      result.failed.push({ filename: photo.filename, detail: rendered.detail });
-    }
-    onProgress?.(index + 1);
-    // Let the progress dialog animate between photos.
-    await nextTask();
-  });
+  await renderEachInOrder(
+    photos,
+    async (photo, rendered, index) => {
+      if ('jpeg' in rendered) {
+        result.fileNames.push(photo.filename);
+        // Once in its blob the JPEG's array goes, so an album's pictures are held once through the upload.
+        result.images.push(
+          new Blob([rendered.jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+        );
+      } else {
+        result.failed.push({ filename: photo.filename, detail: rendered.detail });
+      }
+      onProgress?.(index + 1);
+      // Let the progress dialog animate between photos.
+      await nextTask();
+    },
+    albumExif,
+  );
   return result;
 }
