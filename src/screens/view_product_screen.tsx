@@ -12,7 +12,7 @@ import { HEART_GREY, HEART_RED } from '../widgets/product_card_grid';
 import { StoreLinks } from './store_links';
 import { RoundIconButton } from '../widgets/store_top_bar';
 import { useStoreSystemBars } from '../widgets/store_system_bars';
-import { useOuterHeight } from '../widgets/use_box_size';
+import { useBoxSize } from '../widgets/use_box_size';
 import {
   _buildBreadcrumbs,
   _buildDescriptionSection,
@@ -69,7 +69,7 @@ export function ViewProductScreen({
   const checkGeneration = useRef(0);
   const productRef = useRef(_product);
   productRef.current = _product;
-  const [footerRef, footerHeight] = useOuterHeight<HTMLDivElement>();
+  const [footerRef, footerSize] = useBoxSize<HTMLDivElement>({ outer: true });
 
   const _checkFavoriteStatus = useCallback(async (userId: string | null, index: number) => {
     if (userId === null) return;
@@ -231,7 +231,7 @@ export function ViewProductScreen({
           <div
             className="vp-footer-room"
             data-testid="footer-room"
-            style={{ '--vp-footer-height': `${footerHeight}px` } as CSSProperties}
+            style={{ '--vp-footer-height': `${footerSize.height}px` } as CSSProperties}
           />
         </div>
       </IonContent>
