@@ -1,16 +1,13 @@
 // Only the browser tests import this; nothing in the app does, so it never reaches a build.
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { expect } from 'vitest';
 import { AppNavigator } from '../core/navigator';
 import { ToastOverlay } from '../services/toast_service';
 import { ScreenLoadIndicator } from '../widgets/screen_load_indicator';
+import { ScreenHost } from './render_screen';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
 
 /** The screens on the stack, bottom first, by their `data-page` or `data-screen`. */
 export const shownPages = () =>
@@ -45,31 +42,26 @@ export function tapOpen<T>(open: () => Promise<T>): Promise<T> {
 
 /** The app's page stack, as the app root has it, with `first` as its first screen. */
 export class PageStackHost {
-  private readonly element = document.createElement('div');
-  private root: Root | null = null;
+  private readonly host = new ScreenHost();
 
   async mount(first: () => ReactElement, firstName: string) {
-    this.element.style.cssText = 'position:fixed;inset:0';
-    document.body.append(this.element);
-    this.root = createRoot(this.element);
+    this.host.element.style.cssText = 'position:fixed;inset:0';
     let nav: HTMLIonNavElement | null = null;
-    await act(async () =>
-      this.root!.render(
-        <IonApp>
-          <IonNav ref={(el) => void (nav = el)} root={AppNavigator.rootRoute(first)} />
-          <ScreenLoadIndicator />
-          <ToastOverlay />
-        </IonApp>,
-      ),
+    await this.host.mount(
+      <>
+        <IonNav ref={(el) => void (nav = el)} root={AppNavigator.rootRoute(first)} />
+        <ScreenLoadIndicator />
+        <ToastOverlay />
+      </>,
+      null,
     );
     AppNavigator.attach(nav);
     await until(() => showing(firstName));
   }
 
   async remove() {
-    await act(async () => this.root?.unmount());
-    this.root = null;
+    await this.host.unmount();
     AppNavigator.attach(null);
-    this.element.remove();
+    this.host.element.remove();
   }
 }
