@@ -39,8 +39,9 @@ server.on('error', (error) => {
 
 server.listen(port, HOST, () => {
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : DEFAULT_PORT;
-  console.log(`Oplen stand-in server listening on http://${HOST}:${port}`);
+  // The port the system gave, where --port 0 asked for any.
+  const bound = typeof address === 'object' && address ? address.port : DEFAULT_PORT;
+  console.log(`Oplen stand-in server listening on http://${HOST}:${bound}`);
   const demo = demoAccount();
   console.log(`Demo account (development fixture): ${demo.email} / ${demo.password}`);
   console.log(
